@@ -1,0 +1,21 @@
+import typescript from "@rollup/plugin-typescript";
+import resolve from "@rollup/plugin-node-resolve";
+import commonjs from "@rollup/plugin-commonjs";
+
+// One ES5 script for the page. jQuery stays outside: the page loads it as its
+// own script first, and the bundle reaches it as the global jQuery.
+export default {
+  input: "app/main.ts",
+  external: ["jquery"],
+  output: {
+    file: "dist/js/velt.js",
+    format: "iife",
+    name: "VeltBundle",
+    globals: { jquery: "jQuery" },
+  },
+  plugins: [
+    resolve({ browser: true }),
+    commonjs(),
+    typescript({ tsconfig: "./tsconfig.json", noEmitOnError: true }),
+  ],
+};

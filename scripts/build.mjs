@@ -1,0 +1,37 @@
+// Builds the deployable dist/ folder: the page, its parts and static files,
+// jQuery as its own script, and the system's script as one ES5 bundle.
+import { rollup } from "rollup";
+import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { createRequire } from "node:module";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import config from "../rollup.config.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(root, "dist");
+const require = createRequire(import.meta.url);
+
+rmSync(dist, { recursive: true, force: true });
+mkdirSync(join(dist, "js"), { recursive: true });
+
+cpSync(join(root, "app", "index.html"), join(dist, "index.html"));
+for (const folder of ["html", "css", "data", "img", "fonts"]) {
+  const from = join(root, "app", folder);
+  if (existsSync(from)) cpSync(from, join(dist, folder), { recursive: true });
+}
+cpSync(require.resolve("jquery/dist/jquery.min.js"), join(dist, "js", "jquery.min.js"));
+
+const bundle = await rollup({ ...config, onwarn(warning, warn) {
+  // A circular import or an unresolved name is a fault, not a hint.
+  if (warning.code === "CIRCULAR_DEPENDENCY" || warning.code === "UNRESOLVED_IMPORT") {
+    throw new Error(warning.message);
+  }
+  warn(warning);
+} });
+await bundle.write(config.output);
+await bundle.close();
+
+// Old TV web views run nothing newer than ES5: fail the build on newer syntax or built-ins.
+execFileSync(process.execPath, [join(root, "node_modules", "es-check", "lib", "cli", "index.js"), "es5", join(dist, "js", "velt.js"), "--checkFeatures"], { stdio: "inherit" });
+console.log("Built " + dist);

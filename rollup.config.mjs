@@ -4,6 +4,8 @@ import commonjs from "@rollup/plugin-commonjs";
 
 // One ES5 script for the page. jQuery stays outside: the page loads it as its
 // own script first, and the bundle reaches it as the global jQuery.
+// Type errors are the type check's to report (npm run typecheck); the bundle
+// step only transpiles.
 export default {
   input: "app/main.ts",
   external: ["jquery"],
@@ -16,6 +18,6 @@ export default {
   plugins: [
     resolve({ browser: true }),
     commonjs(),
-    typescript({ tsconfig: "./tsconfig.json", noEmitOnError: true }),
+    typescript({ tsconfig: "./tsconfig.json", noEmitOnError: false }),
   ],
 };

@@ -9,7 +9,8 @@ import { fileURLToPath } from "node:url";
 import config from "../rollup.config.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const dist = join(root, "dist");
+// VELT_DIST lets parallel work build into a folder of its own.
+const dist = process.env.VELT_DIST ? resolve(process.env.VELT_DIST) : join(root, "dist");
 const require = createRequire(import.meta.url);
 
 rmSync(dist, { recursive: true, force: true });
@@ -29,7 +30,7 @@ const bundle = await rollup({ ...config, onwarn(warning, warn) {
   }
   warn(warning);
 } });
-await bundle.write(config.output);
+await bundle.write({ ...config.output, file: join(dist, "js", "velt.js") });
 await bundle.close();
 
 // Old TV web views run nothing newer than ES5: fail the build on newer syntax or built-ins.

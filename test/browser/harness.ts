@@ -9,7 +9,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { startStaticServer } from "../../scripts/static-server.mjs";
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
-export const distRoot = join(projectRoot, "dist");
+export const distRoot = process.env.VELT_DIST ? resolve(process.env.VELT_DIST) : join(projectRoot, "dist");
 export const fixturesRoot = join(projectRoot, "test", "fixtures");
 
 export type RouteHandler = (req: import("node:http").IncomingMessage, res: import("node:http").ServerResponse) => void;

@@ -1,0 +1,170 @@
+// The framework's pixel arithmetic and the HTML snippets that the framework and the
+// application insert into the page (canvases, plug-in frames, icons, text spans).
+// The content formatter, the renderers and the controls call it for every item.
+//
+// This is where outside text becomes markup, so every value that reaches an
+// attribute is escaped and can never end that attribute or start another one.
+
+import { VeltSettings } from "./settings";
+import { VeltConstants } from "./constants";
+import { VeltUtils } from "./utils";
+import { VeltRenderer } from "./renderer";
+import { roundPixel, roundUnit, scalePixel } from "./pixel-rounding";
+
+// Colour forms that hold nothing but what a colour needs; anything else is escaped.
+var HEX_COLOR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+var NUMBER = "\\s*[0-9]+(?:\\.[0-9]+)?%?\\s*";
+var RGB_COLOR = new RegExp("^rgb\\(" + NUMBER + "," + NUMBER + "," + NUMBER + "\\)$");
+var RGBA_COLOR = new RegExp("^rgba\\(" + NUMBER + "," + NUMBER + "," + NUMBER + "," + NUMBER + "\\)$");
+var NAMED_COLOR = /^[a-zA-Z]+$/;
+
+// The browser drops these units anywhere in an address before it reads the scheme,
+// so "java\nscript:" must be judged as "javascript:".
+var ADDRESS_NOISE = /[\t\n\r]/g;
+var LEADING_CONTROLS = /^[\u0000-\u0020]+/;
+var SCHEME = /^([a-zA-Z][a-zA-Z0-9+.\-]*):/;
+var BLANK_FRAME = "about:blank";
+
+var CLASS_PREFIX = "velt-";
+var COLOR_NAMES: { [name: string]: string } = {
+  "white": "WHITE",
+  "white-soft": "WHITE_HALF",
+  "black": "BLACK",
+  "black-soft": "BLACK_HALF",
+  "gray": "GRAY",
+  "gray-soft": "GRAY_HALF",
+  "red": "RED",
+  "green": "GREEN",
+  "yellow": "YELLOW",
+  "blue": "BLUE",
+  "glass": "GLASS",
+};
+
+function has(record: object, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, name);
+}
+
+function isAllowedColor(color: string): boolean {
+  return HEX_COLOR.test(color) || RGB_COLOR.test(color) || RGBA_COLOR.test(color) || NAMED_COLOR.test(color);
+}
+
+/** The style text for a colour; a colour outside the plain forms is escaped so that it stays inside its attribute. */
+function colorStyle(color: string): string {
+  return "color:" + (isAllowedColor(color) ? color : VeltUtils.escapeHtml(color));
+}
+
+/** The sources a plug-in frame may open: http(s), an address relative to the page, or the empty page. */
+function frameSource(source: unknown): string {
+  if (!VeltUtils.isNonEmptyString(source)) return BLANK_FRAME;
+  var text = source as string;
+  var cleaned = text.replace(ADDRESS_NOISE, "").replace(LEADING_CONTROLS, "");
+  var scheme = SCHEME.exec(cleaned);
+  if (!scheme) return text;
+  var name = scheme[1].toLowerCase();
+  if (name === "http" || name === "https") return text;
+  return cleaned.toLowerCase() === BLANK_FRAME ? text : BLANK_FRAME;
+}
+
+function dimension(value: unknown, fallback: number): number {
+  if (typeof value === "number") return isFinite(value) ? value : fallback;
+  return VeltUtils.toNumber(value, fallback);
+}
+
+function withExtra(classes: string, extra: unknown): string {
+  return VeltUtils.isNonEmptyString(extra) ? classes + " " + extra : classes;
+}
+
+function fill(template: string, placeholder: string, value: unknown): string {
+  return VeltUtils.replaceFirst(template, placeholder, value);
+}
+
+export class VeltMarkupClass {
+  /** Whole pixels, halves away from zero. */
+  roundPixel(value: number): number {
+    return roundPixel(value);
+  }
+
+  roundUnit(value: number): number {
+    return roundUnit(value);
+  }
+
+  scalePixel(value: number, factor?: number | null): number {
+    return scalePixel(value, factor);
+  }
+
+  scaleField(record: any, name: string, factor?: number | null): void {
+    if (!record || !VeltUtils.isNonEmptyString(name) || typeof record[name] !== "number") return;
+    record[name] = scalePixel(record[name], factor);
+  }
+
+  scaleState(state: any, factor?: number | null): void {
+    VeltRenderer.scale(state, factor);
+  }
+
+  canvasHtml(cssClass: unknown, width?: unknown, height?: unknown): string {
+    var html = fill(VeltConstants.COMMON.HTML.CANVAS, "{WIDTH}", dimension(width, VeltSettings.LAYOUT_WIDTH));
+    html = fill(html, "{HEIGHT}", dimension(height, VeltSettings.LAYOUT_HEIGHT));
+    return fill(html, "{CLASS}", VeltUtils.escapeQuotes(cssClass));
+  }
+
+  frameHtml(cssClass: unknown, source?: unknown): string {
+    var html = fill(VeltConstants.COMMON.HTML.IFRAME, "{CLASS}", VeltUtils.escapeQuotes(cssClass));
+    // Entities are escaped too: the page decodes them before it reads the address.
+    return fill(html, "{SRC}", VeltUtils.escapeHtml(frameSource(source)));
+  }
+
+  colorOf(name: unknown): string | null {
+    if (!VeltUtils.isNonEmptyString(name)) return null;
+    var text = name as string;
+    if (text.indexOf(CLASS_PREFIX) !== 0) return null;
+    var rest = text.substring(CLASS_PREFIX.length);
+    if (!has(COLOR_NAMES, rest)) return null;
+    return (VeltConstants.COMMON.COLOR as { [key: string]: string })[COLOR_NAMES[rest]];
+  }
+
+  iconHtml(icon: unknown, color?: unknown, outline?: unknown, inline?: unknown, extra?: unknown): string {
+    var css = VeltConstants.COMMON.CSS;
+    var html = VeltConstants.COMMON.HTML;
+    var block = inline === false;
+    var classes = outline === true ? (block ? css.ICON_OUTLINE : css.ICON_OUTLINE_INLINE) : (block ? css.ICON_CLASS : css.ICON_INLINE);
+    var escapedClasses = VeltUtils.escapeQuotes(withExtra(classes, extra));
+    if (!VeltUtils.isPlainName(icon)) {
+      return fill(fill(html.ICON, "{CLASS}", escapedClasses), "{ICON}", VeltConstants.COMMON.ICON.DEFAULT);
+    }
+    if (VeltUtils.isNonEmptyString(color)) {
+      var styled = fill(fill(html.ICON_STYLED, "{CLASS}", escapedClasses), "{ICON}", icon);
+      return fill(styled, "{STYLE}", colorStyle(color as string));
+    }
+    return fill(fill(html.ICON, "{CLASS}", escapedClasses), "{ICON}", icon);
+  }
+
+  textHtml(text: unknown, color?: unknown, inline?: unknown, extra?: unknown): string {
+    var html = VeltConstants.COMMON.HTML;
+    var classes = VeltUtils.escapeQuotes(this.textClasses(inline, extra));
+    if (!VeltUtils.isNonEmptyString(text)) {
+      return fill(fill(html.TEXT, "{CLASS}", classes), "{TEXT}", VeltConstants.COMMON.TEXT.DEFAULT);
+    }
+    var markup = VeltUtils.isNonEmptyString(color) ? fill(html.TEXT_STYLED, "{STYLE}", colorStyle(color as string)) : html.TEXT;
+    return fill(fill(markup, "{CLASS}", classes), "{TEXT}", VeltUtils.toHtml(text));
+  }
+
+  textStartHtml(color?: unknown, inline?: unknown, extra?: unknown): string {
+    var html = VeltConstants.COMMON.HTML;
+    var classes = VeltUtils.escapeQuotes(this.textClasses(inline, extra));
+    if (VeltUtils.isNonEmptyString(color)) {
+      return fill(fill(html.TEXT_START_STYLED, "{STYLE}", colorStyle(color as string)), "{CLASS}", classes);
+    }
+    return fill(html.TEXT_START, "{CLASS}", classes);
+  }
+
+  textEndHtml(): string {
+    return VeltConstants.COMMON.HTML.TEXT_END;
+  }
+
+  private textClasses(inline: unknown, extra: unknown): string {
+    var css = VeltConstants.COMMON.CSS;
+    return withExtra(inline === false ? css.TEXT_CLASS : css.TEXT_INLINE, extra);
+  }
+}
+
+export var VeltMarkup = new VeltMarkupClass();

@@ -6,12 +6,9 @@ import $ from "jquery";
 import { VeltAnimationLoop, type VeltAnimationLoopClass } from "./animation-loop";
 import { VeltDateFormat } from "./date-format";
 import { VeltServices } from "./services";
+import { reasonOf } from "./url-redaction";
 
 var FPS_FRAMES = 10;
-
-function reasonOf(error: unknown): string {
-  return error && (error as Error).message ? (error as Error).message : String(error);
-}
 
 export abstract class VeltCanvasRenderer {
   /** An element (or handle) whose text shows the frame rate; none at first. */

@@ -94,7 +94,7 @@ describe("conversions", () => {
     ["\u00a0\ufeff 3 \u3000", 3],
     ["   ", 0],
     ["12px", -1],
-    ["", 0],
+    ["", -1],
     ["1e999", -1],
     ["0x", -1],
     ["Infinity", -1],
@@ -108,7 +108,7 @@ describe("conversions", () => {
 
   it("toNumber gives the caller's fallback for anything that is not a number", () => {
     expect(U.toNumber("12px", 5)).toBe(5);
-    expect(U.toNumber("")).toBe(0);
+    expect(U.toNumber("", 5)).toBe(5);
     expect(U.toNumber({})).toBeUndefined();
   });
 

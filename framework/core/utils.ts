@@ -215,7 +215,8 @@ export class VeltUtilsClass {
 
   toNumber<T>(value: unknown, fallback?: T): number | T {
     if (typeof value === "number") return value;
-    if (typeof value === "string") {
+    // The empty text is no number here, though blanks alone read as 0.
+    if (typeof value === "string" && value.length > 0) {
       var number = numericValue(value);
       if (isFinite(number)) return number;
     }

@@ -1,0 +1,34 @@
+// What the framework calls on the application controller, its delegate. Every
+// operation is optional: the manager and the platform services call one only
+// when the delegate offers it, and then look the delegate up at that moment.
+
+export interface VeltAppDelegate {
+  init?(): void;
+  dispose?(): void;
+  handleKey?(key: number, code: number): boolean;
+  handleClick?(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number;
+  handleAppEvent?(name: string, data?: unknown): boolean;
+  executeAction?(action: string, data?: unknown): void;
+  onPlatformEvent?(event: string, data?: unknown): void;
+  reloadWithState?(): void;
+  onWakeLockChanged?(): void;
+  onRemoteVisibilityChanged?(): void;
+  onCursorChanged?(): void;
+}
+
+/** The listener record that the manager gives the platform services. */
+export interface VeltPlatformDelegate {
+  onRawKey?(key: number, code: number): void;
+  onPlatformEvent?(event: string, data?: unknown): void;
+}
+
+/**
+ * Calls the delegate's operation with the arguments when the delegate offers it
+ * and answers its result; without the delegate or the operation the fallback.
+ */
+export function callDelegate(delegate: unknown, operation: string, args: unknown[], fallback?: unknown): any {
+  if (delegate === undefined || delegate === null) return fallback;
+  var member = (delegate as any)[operation];
+  if (typeof member !== "function") return fallback;
+  return member.apply(delegate, args);
+}

@@ -1,0 +1,115 @@
+// The back handling on the web view's history list: an own "back" entry stays on
+// top, so every pop by the device's back gesture or key becomes the key BACK.
+// Also the moves back through the history and the reload from the first entry.
+
+import { VeltSettings } from "../core/settings";
+import { VeltPageLocation } from "./page-location";
+
+export type HistoryState = "back" | "disposed" | "cleared";
+
+var OWN_STATES: HistoryState[] = ["back", "disposed", "cleared"];
+
+function stateRecord(state: HistoryState): any {
+  var record: any = {};
+  record[state] = true;
+  return record;
+}
+
+export class VeltAppHistory {
+  private armed = false;
+  private listener: ((event: Event) => void) | null = null;
+
+  // dispatchBack hands BACK to the input hub.
+  constructor(private dispatchBack: () => void) {}
+
+  isArmed(): boolean {
+    return this.armed;
+  }
+
+  /** Whether the current entry carries one of this object's states. */
+  isOwnStateOnTop(): boolean {
+    return this.topState() !== null;
+  }
+
+  topState(): HistoryState | null {
+    var state = window.history.state;
+    if (state === null || typeof state !== "object") return null;
+    for (var i = 0; i < OWN_STATES.length; i++) {
+      if (state[OWN_STATES[i]] === true) return OWN_STATES[i];
+    }
+    return null;
+  }
+
+  arm(): void {
+    var top = this.topState();
+    if (top === "disposed" || top === "cleared") VeltPageLocation.go(-1);
+    this.ensureBackState();
+    if (this.armed) return;
+    var self = this;
+    this.listener = function () {
+      self.push("back");
+      self.dispatchBack();
+    };
+    window.addEventListener("popstate", this.listener, false);
+    this.armed = true;
+  }
+
+  rearm(): void {
+    if (this.armed) this.ensureBackState();
+  }
+
+  disarm(goBack?: boolean): void {
+    if (this.armed && this.listener) {
+      window.removeEventListener("popstate", this.listener, false);
+      this.listener = null;
+      this.armed = false;
+    }
+    if (goBack === false || !this.isOwnStateOnTop()) return;
+    window.history.replaceState(stateRecord("disposed"), "disposed");
+    VeltPageLocation.go(-1);
+  }
+
+  markHistoryCleared(): void {
+    if (!this.isOwnStateOnTop()) this.push("cleared");
+  }
+
+  getHistoryLength(): number {
+    return window.history.length - (this.isOwnStateOnTop() ? 1 : 0);
+  }
+
+  historyBack(): void {
+    // HbbTV applications run without a history of their own: the launcher is the referrer.
+    if (VeltSettings.PLATFORM === "hbbtv") {
+      VeltPageLocation.assign(VeltPageLocation.referrer());
+      return;
+    }
+    VeltPageLocation.go(this.isOwnStateOnTop() ? -2 : -1);
+  }
+
+  reloadFromStart(): void {
+    if (VeltSettings.PLATFORM === "hbbtv") {
+      VeltPageLocation.assign(VeltPageLocation.referrer());
+      return;
+    }
+    if (this.getHistoryLength() <= 1) {
+      VeltPageLocation.reload(false);
+      return;
+    }
+    this.disarm(false);
+    this.push("cleared");
+    VeltPageLocation.go(-(window.history.length - 1));
+    // The move back completes after this event; the reload must come after it.
+    window.setTimeout(function () {
+      VeltPageLocation.reload(false);
+    }, 500);
+  }
+
+  private ensureBackState(): void {
+    if (this.topState() === "back" && window.history.length > 1) return;
+    this.push("back");
+  }
+
+  private push(state: HistoryState): void {
+    window.history.pushState(stateRecord(state), state);
+  }
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from "vitest";
+import { callDelegate } from "./app-delegate";
+import { VeltPlatformNotices } from "./platform-notices";
+import { failureReason, guard } from "./platform-guard";
+
+describe("notices", () => {
+  it.each([
+    ["warning", ["Velt: Unknown action", "x"], "Velt: Unknown action: 'x'."],
+    ["warning", ["Velt: Unknown action", ""], "Velt: Unknown action"],
+    ["error", ["LG: Launch application failed", null], "LG: Launch application failed"],
+    ["error", ["LG: Launch application failed", "1: busy"], "LG: Launch application failed: 1: busy"],
+    ["debug", ["Keys"], "Keys"],
+  ] as const)("%s %j reads %j", (kind, args, text) => {
+    const owner = { delegate: { onPlatformEvent: vi.fn() } };
+    (new VeltPlatformNotices(owner) as any)[kind](...args);
+    expect(owner.delegate.onPlatformEvent).toHaveBeenCalledWith(kind, text);
+  });
+
+  it("reads the delegate at each notice and skips one without onPlatformEvent", () => {
+    const owner: { delegate: unknown } = { delegate: null };
+    const notices = new VeltPlatformNotices(owner);
+    notices.notAvailable();
+    owner.delegate = {};
+    notices.notAvailable();
+    const later = vi.fn();
+    owner.delegate = { onPlatformEvent: later };
+    notices.notAvailable();
+    expect(later.mock.calls).toEqual([["action_not_available_for_platform"]]);
+  });
+});
+
+describe("delegate calls and the guard", () => {
+  it("calls an operation only when the delegate offers it", () => {
+    const delegate = { handleKey: vi.fn(() => true), flag: 1 };
+    expect(callDelegate(delegate, "handleKey", [5, 0], false)).toBe(true);
+    expect(callDelegate(delegate, "flag", [], "none")).toBe("none");
+    expect(callDelegate(null, "handleKey", [], 0)).toBe(0);
+  });
+
+  it("turns a failure into its message, else its text", () => {
+    expect(failureReason(new Error("x"))).toBe("x");
+    expect(failureReason({ message: "" })).toBe("[object Object]");
+    expect(failureReason("plain")).toBe("plain");
+    const reasons: string[] = [];
+    expect(guard(() => { throw new TypeError("bad"); }, (r) => reasons.push(r))).toBeUndefined();
+    expect(guard(() => 3, (r) => reasons.push(r))).toBe(3);
+    expect(reasons).toEqual(["bad"]);
+  });
+});

@@ -114,7 +114,9 @@ const scenario = fc.record({
   bounds: fc.option(fc.tuple(fc.integer({ min: 0, max: 8 }), fc.integer({ min: 0, max: 8 })), { nil: null }),
 });
 
-function build(s: fc.RecordValue<any>): G {
+type Scenario = typeof scenario extends fc.Arbitrary<infer T> ? T : never;
+
+function build(s: Scenario): G {
   const g = new VeltSelectionGrid();
   g.wrapping = s.wrapping;
   for (let y = 0; y < s.rows; y++) {

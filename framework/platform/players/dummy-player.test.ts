@@ -1,0 +1,22 @@
+import { describe, expect, it } from "vitest";
+import { VeltPlayerState } from "../../core/player-state";
+import { describePlayerBehaviour } from "../test-support/player-behaviour";
+import { VeltDummyPlayer } from "./dummy-player";
+
+describePlayerBehaviour({
+  name: "dummy",
+  create: () => new VeltDummyPlayer(),
+  initialised: false,
+  volume: false,
+  sources: false,
+});
+
+describe("VeltDummyPlayer", () => {
+  it("records play without a source and keeps no source, frame or media", () => {
+    const player = new VeltDummyPlayer();
+    player.play();
+    player.setSource("http://media.test/a.webm", "video", null);
+    expect([player.getState(), player.getSource(), player.getMediaObject(), player.getError()]).toEqual([VeltPlayerState.PLAYING, null, null, null]);
+    expect(() => player.setFrame(0, 0, 10, 10, 1)).not.toThrow();
+  });
+});

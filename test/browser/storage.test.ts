@@ -14,7 +14,7 @@ const session = useBrowser({
 
 /** Opens the page with the host stand-in published before the system's script loads. */
 async function openWithHost(config: HostServicesConfig, clock = false) {
-  const opened = await session.open("index.html");
+  const opened = await session.open("test-fixtures/services.html");
   if (clock) await opened.page.clock.install();
   await opened.page.addInitScript(installHostServices, config);
   await opened.page.reload();
@@ -37,7 +37,7 @@ function hostFacts(page: Page) {
 
 describe("storage in Chromium", () => {
   it("keeps values in local storage across a reload and lets them expire", async () => {
-    const { page } = await session.open("index.html");
+    const { page } = await session.open("test-fixtures/services.html");
     await page.clock.install();
     await page.reload();
     expect(await storageFacts(page)).toEqual({ mode: "default", ready: true });

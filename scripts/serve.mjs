@@ -5,10 +5,12 @@ import { startStaticServer } from "./static-server.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const port = Number(process.env.PORT) || 8080;
+// HOST (for example 0.0.0.0) serves beyond this machine, so that a TV on the network can load the page.
+const host = process.env.HOST || "";
 
-const server = await startStaticServer({ root: join(root, "dist"), port }).catch((error) => {
+const server = await startStaticServer({ root: join(root, "dist"), port, host }).catch((error) => {
   console.error("Cannot serve on port " + port + ": " + error.message + " (set PORT to use another)");
   process.exit(1);
 });
-console.log("Lumora is served at " + server.url + "index.html");
+console.log("Lumora is served at " + server.url + "index.html" + (host ? " (and on " + host + ":" + server.port + ")" : ""));
 console.log("Press Ctrl+C to stop.");

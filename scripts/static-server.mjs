@@ -4,7 +4,8 @@ import http from "node:http";
 import sirv from "sirv";
 
 /**
- * @param {{ root: string, port?: number, routes?: Record<string, (req, res) => void>, mounts?: Record<string, string> }} options
+ * @param {{ root: string, port?: number, host?: string, routes?: Record<string, (req, res) => void>, mounts?: Record<string, string> }} options
+ * A host given in options replaces the two loopback addresses (to reach a TV on the network).
  * @returns {Promise<{ port: number, url: string, close: () => Promise<void>, route: (path: string, handler: Function) => void }>}
  */
 export async function startStaticServer(options) {
@@ -31,9 +32,14 @@ export async function startStaticServer(options) {
     server.listen(port, host, () => { servers.push(server); resolve(server.address().port); });
   });
 
-  const port = await listen("127.0.0.1", options.port || 0);
-  // IPv6 loopback is optional: some machines have none.
-  await listen("::1", port).catch(() => undefined);
+  let port;
+  if (options.host) {
+    port = await listen(options.host, options.port || 0);
+  } else {
+    port = await listen("127.0.0.1", options.port || 0);
+    // IPv6 loopback is optional: some machines have none.
+    await listen("::1", port).catch(() => undefined);
+  }
 
   return {
     port,

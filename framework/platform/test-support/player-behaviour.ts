@@ -30,6 +30,8 @@ export interface PlayerBehaviour {
   volume?: boolean;
   /** The recorded state right after `suspend` while playing: PAUSED, unless the platform suspends otherwise (Tizen). */
   suspendedState?: number;
+  /** False for players whose mute does nothing and whose isMuted stays false (Tizen: the television's own volume applies). */
+  mute?: boolean;
   /** False for a player that takes no source and changes state without one (the dummy). */
   sources?: boolean;
   /** The element `setFrame` places, when the player has one. */
@@ -164,7 +166,7 @@ export function describePlayerBehaviour(behaviour: PlayerBehaviour): void {
     it("mutes and unmutes", () => {
       const player = loaded();
       player.mute();
-      expect(player.isMuted()).toBe(true);
+      expect(player.isMuted()).toBe(behaviour.mute !== false);
       player.unmute();
       expect(player.isMuted()).toBe(false);
     });

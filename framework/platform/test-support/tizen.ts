@@ -80,7 +80,7 @@ export function installTizen(options: { connected?: boolean; keys?: any[] } = {}
 // installTizenMedia to page.addInitScript, so it stays self-contained.
 
 export interface TizenMediaConfig {
-  /** Milliseconds until prepareAsync answers (default 100). */
+  /** Milliseconds until prepareAsync answers (default 100); below 0 it answers before it returns. */
   prepareDelay?: number;
   /** Milliseconds between time updates while playing (default 250). */
   tick?: number;
@@ -186,7 +186,7 @@ export function installTizenMedia(config: TizenMediaConfig): TizenMedia {
       need(["IDLE"]);
       var source = opened;
       tell("onbufferingstart");
-      setTimeout(function () {
+      var answer = function () {
         if (source !== opened || state !== "IDLE") return;
         if (config.prepareError !== undefined) {
           error(config.prepareError);
@@ -195,7 +195,9 @@ export function installTizenMedia(config: TizenMediaConfig): TizenMedia {
         state = "READY";
         tell("onbufferingcomplete");
         success();
-      }, config.prepareDelay === undefined ? 100 : config.prepareDelay);
+      };
+      if (config.prepareDelay !== undefined && config.prepareDelay < 0) answer();
+      else setTimeout(answer, config.prepareDelay === undefined ? 100 : config.prepareDelay);
     },
     play: function () { record("play", arguments); need(["READY", "PLAYING", "PAUSED"]); state = "PLAYING"; run(); },
     pause: function () { record("pause", arguments); need(["PLAYING", "PAUSED"]); state = "PAUSED"; halt(); },

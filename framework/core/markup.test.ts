@@ -153,15 +153,15 @@ describe("colours", () => {
 
   it.each([
     ["red' onclick='x()"], ["red\" onclick=\"x()"], ["red'><script>x()</script>"], ["rgb(1,2,3)' onmouseover='x()"],
-  ])("the colour %j can never close its attribute or add one", (color) => {
+    ["red;background:url(http://e/x)"], ["expression(alert(1))"],
+  ])("the colour %j is left out, so it can neither add an attribute nor a declaration", (color) => {
     for (const html of [
       VeltMarkup.textHtml("t", color),
       VeltMarkup.textStartHtml(color) + "</span>",
       VeltMarkup.iconHtml("home", color),
     ]) {
       const element = parse(html);
-      expect(attributeNames(element)).toEqual(["class", "style"]);
-      expect(element.getAttribute("style")).toBe("color:" + color);
+      expect(attributeNames(element)).toEqual(["class"]);
       expect(element.children).toHaveLength(0);
     }
   });
@@ -217,5 +217,14 @@ describe("text markup", () => {
   it("an escaped text fills a real element as written", () => {
     const element = $(VeltMarkup.textHtml("'\"<>&", "red"));
     expect(element.text()).toBe("'\"<>&");
+  });
+});
+
+describe("template filling", () => {
+  it("never fills a placeholder found in an inserted value", () => {
+    const element = parse(VeltMarkup.textHtml("{CLASS} and {STYLE}", "red", true, "extra-{TEXT}"));
+    expect(element.getAttribute("class")).toBe("velt-text-inline extra-{TEXT}");
+    expect(element.textContent).toBe("{CLASS} and {STYLE}");
+    expect(VeltMarkup.iconHtml("home", "#fff", false, false, "x-{STYLE}")).toBe("<i class='velt-icon velt-icon-home x-{STYLE}' style='color:#fff'></i>");
   });
 });

@@ -11,7 +11,8 @@ import { VeltUtils } from "./utils";
 import { VeltRenderer } from "./renderer";
 import { roundPixel, roundUnit, scalePixel } from "./pixel-rounding";
 
-// Colour forms that hold nothing but what a colour needs; anything else is escaped.
+// Colour forms that hold nothing but what a colour needs; any other colour is left out,
+// since escaping cannot stop "red;background:url(...)" from adding declarations.
 var HEX_COLOR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 var NUMBER = "\\s*[0-9]+(?:\\.[0-9]+)?%?\\s*";
 var RGB_COLOR = new RegExp("^rgb\\(" + NUMBER + "," + NUMBER + "," + NUMBER + "\\)$");
@@ -48,9 +49,9 @@ function isAllowedColor(color: string): boolean {
   return HEX_COLOR.test(color) || RGB_COLOR.test(color) || RGBA_COLOR.test(color) || NAMED_COLOR.test(color);
 }
 
-/** The style text for a colour; a colour outside the plain forms is escaped so that it stays inside its attribute. */
-function colorStyle(color: string): string {
-  return "color:" + (isAllowedColor(color) ? color : VeltUtils.escapeHtml(color));
+/** The style text for a colour of the plain forms; null for anything else, which then gets no style. */
+function colorStyle(color: unknown): string | null {
+  return VeltUtils.isNonEmptyString(color) && isAllowedColor(color as string) ? "color:" + color : null;
 }
 
 /** The sources a plug-in frame may open: http(s), an address relative to the page, or the empty page. */
@@ -76,6 +77,21 @@ function withExtra(classes: string, extra: unknown): string {
 
 function fill(template: string, placeholder: string, value: unknown): string {
   return VeltUtils.replaceFirst(template, placeholder, value);
+}
+
+var PLACEHOLDER = /\{[A-Z]+\}/g;
+
+/**
+ * Fills a template's placeholders in one pass over the template alone, each at its
+ * first occurrence, so a value that holds "{TEXT}" is never filled again.
+ */
+function fillTemplate(template: string, values: { [placeholder: string]: string }): string {
+  var used: { [placeholder: string]: boolean } = {};
+  return template.replace(PLACEHOLDER, function (found: string) {
+    if (!has(values, found) || used[found]) return found;
+    used[found] = true;
+    return values[found];
+  });
 }
 
 export class VeltMarkupClass {
@@ -128,33 +144,33 @@ export class VeltMarkupClass {
     var block = inline === false;
     var classes = outline === true ? (block ? css.ICON_OUTLINE : css.ICON_OUTLINE_INLINE) : (block ? css.ICON_CLASS : css.ICON_INLINE);
     var escapedClasses = VeltUtils.escapeQuotes(withExtra(classes, extra));
-    if (!VeltUtils.isPlainName(icon)) {
-      return fill(fill(html.ICON, "{CLASS}", escapedClasses), "{ICON}", VeltConstants.COMMON.ICON.DEFAULT);
-    }
-    if (VeltUtils.isNonEmptyString(color)) {
-      var styled = fill(fill(html.ICON_STYLED, "{CLASS}", escapedClasses), "{ICON}", icon);
-      return fill(styled, "{STYLE}", colorStyle(color as string));
-    }
-    return fill(fill(html.ICON, "{CLASS}", escapedClasses), "{ICON}", icon);
+    var name = VeltUtils.isPlainName(icon) ? (icon as string) : VeltConstants.COMMON.ICON.DEFAULT;
+    // The icon name is filled into the class text, then the class into the tag.
+    var classText = fill(escapedClasses, "{ICON}", name);
+    var style = VeltUtils.isPlainName(icon) ? colorStyle(color) : null;
+    return style !== null ? fillTemplate(html.ICON_STYLED, { "{CLASS}": classText, "{STYLE}": style })
+      : fillTemplate(html.ICON, { "{CLASS}": classText });
   }
 
   textHtml(text: unknown, color?: unknown, inline?: unknown, extra?: unknown): string {
     var html = VeltConstants.COMMON.HTML;
     var classes = VeltUtils.escapeQuotes(this.textClasses(inline, extra));
     if (!VeltUtils.isNonEmptyString(text)) {
-      return fill(fill(html.TEXT, "{CLASS}", classes), "{TEXT}", VeltConstants.COMMON.TEXT.DEFAULT);
+      return fillTemplate(html.TEXT, { "{CLASS}": classes, "{TEXT}": VeltConstants.COMMON.TEXT.DEFAULT });
     }
-    var markup = VeltUtils.isNonEmptyString(color) ? fill(html.TEXT_STYLED, "{STYLE}", colorStyle(color as string)) : html.TEXT;
-    return fill(fill(markup, "{CLASS}", classes), "{TEXT}", VeltUtils.toHtml(text));
+    var style = colorStyle(color);
+    var values: { [placeholder: string]: string } = { "{CLASS}": classes, "{TEXT}": VeltUtils.toHtml(text) };
+    if (style === null) return fillTemplate(html.TEXT, values);
+    values["{STYLE}"] = style;
+    return fillTemplate(html.TEXT_STYLED, values);
   }
 
   textStartHtml(color?: unknown, inline?: unknown, extra?: unknown): string {
     var html = VeltConstants.COMMON.HTML;
     var classes = VeltUtils.escapeQuotes(this.textClasses(inline, extra));
-    if (VeltUtils.isNonEmptyString(color)) {
-      return fill(fill(html.TEXT_START_STYLED, "{STYLE}", colorStyle(color as string)), "{CLASS}", classes);
-    }
-    return fill(html.TEXT_START, "{CLASS}", classes);
+    var style = colorStyle(color);
+    return style !== null ? fillTemplate(html.TEXT_START_STYLED, { "{CLASS}": classes, "{STYLE}": style })
+      : fillTemplate(html.TEXT_START, { "{CLASS}": classes });
   }
 
   textEndHtml(): string {

@@ -172,9 +172,11 @@ export class VeltRegistryClass {
     return null;
   }
 
+  /** The item at a page point; the hit test itself takes viewport pixels, so the scroll offset comes off first. */
   findAtPoint(grid: VeltSelectionGrid | null | undefined, point: VeltPoint | null | undefined, scope?: GridScope | null): GridItem | null {
-    if (!grid) return null;
-    return this.findByElement(grid, VeltDomQuery.elementAt(point), scope);
+    if (!grid || !point) return null;
+    var view = { x: point.x - (window.pageXOffset || 0), y: point.y - (window.pageYOffset || 0) };
+    return this.findByElement(grid, VeltDomQuery.elementAt(view), scope);
   }
 }
 

@@ -6,6 +6,7 @@
 
 import { VeltServices } from "./services";
 import { VeltUtils } from "./utils";
+import { setOwn } from "./record-keys";
 import { VeltTimer } from "./timer";
 import { VeltCookies } from "./cookies";
 import { orNull, VeltEntryVisitor, VeltKeyValueReader } from "./key-value-reader";
@@ -86,7 +87,8 @@ function hostEntries(data: any): { entries: Entries; valid: boolean } {
 function copyEntries(source: Entries): Entries {
   var copy: Entries = {};
   for (var key in source) {
-    copy[key] = source[key];
+    // An own write: a stored key "__proto__" must survive the copy like any other.
+    setOwn(copy, key, source[key]);
   }
   return copy;
 }

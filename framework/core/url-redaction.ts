@@ -22,10 +22,12 @@ export function redactSecrets(text: string): string {
 /** The text of a caught error: its message where it has one, redacted. */
 export function reasonOf(error: any): string {
   var text: string;
-  if (error && typeof error.message === "string" && error.message !== "") {
-    text = error.message;
-  } else {
-    text = String(error);
+  try {
+    text = error && typeof error.message === "string" && error.message !== "" ? error.message : String(error);
+  } catch (e) {
+    // A thrown value without a usable text (a prototype-less object, a throwing toString)
+    // must not turn a handled failure into a new exception.
+    text = "Unknown error";
   }
   return redactSecrets(text);
 }

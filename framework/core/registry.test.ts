@@ -197,4 +197,15 @@ describe("VeltRegistry look-ups", () => {
     expect(registry.findAtPoint(grid, { x: 5, y: 5 })).toBeNull();
     delete page.elementFromPoint;
   });
+
+  it("hit-tests a page point of a scrolled page at its viewport position", () => {
+    const grid = build();
+    const page = document as any;
+    page.elementFromPoint = vi.fn(() => document.getElementById("deep"));
+    vi.spyOn(window, "pageXOffset", "get").mockReturnValue(20);
+    vi.spyOn(window, "pageYOffset", "get").mockReturnValue(500);
+    expect(registry.findAtPoint(grid, { x: 30, y: 600 })![0].id).toBe("one");
+    expect(page.elementFromPoint).toHaveBeenCalledWith(10, 100);
+    delete page.elementFromPoint;
+  });
 });

@@ -286,6 +286,14 @@ describe("VeltStorage", () => {
       expect(Object.keys(host.pushes[0])).toEqual(["old", "k0", "k1", "k2", "k3", "k4", "k5", "k6", "k7", "k8", "k9"]);
     });
 
+    it("pushes a stored key named __proto__ like any other", () => {
+      const { host, storage } = serviceStorage({ storage: {} });
+      storage.set("__proto__", "kept");
+      storage.flush();
+      expect(Object.keys(host.pushes[0])).toEqual(["__proto__"]);
+      expect(Object.getOwnPropertyDescriptor(host.pushes[0], "__proto__")!.value).toBe("kept");
+    });
+
     it("sends a pending push at once on flush, and no second one follows", () => {
       const { host, storage } = serviceStorage({ storage: {} });
       storage.set("a", "1", 5000);

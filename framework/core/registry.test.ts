@@ -105,13 +105,37 @@ describe("VeltRegistry.renderGrid", () => {
   it.each([
     ["an event handler", "<img src='x.png' onerror='window.ranScript++' onload='window.ranScript++'>", "img", "onerror"],
     ["a script address", "<a href=' java\tscript:window.ranScript++'>x</a>", "a", "href"],
-    ["a frame document", "<iframe srcdoc='<script>parent.ranScript++</script>'></iframe>", "iframe", "srcdoc"],
+    ["a data address", "<a href='data:text/html,x'>x</a>", "a", "href"],
+    ["an address of another scheme", "<form action='vbscript:x'></form>", "form", "action"],
   ])("removes %s from a creator's markup and keeps the rest", (_, inner, tag, attribute) => {
     const root = panel("");
     registry.renderGrid(root, [{}], { create: () => "<div velt:register='0,0' class='kept'>" + inner + "</div>" });
     const element = root.getElementsByTagName(tag)[0];
     expect([element.hasAttribute(attribute), root.firstElementChild!.className]).toEqual([false, "kept"]);
     expect(element.ownerDocument).toBe(document);
+  });
+
+  it.each([
+    ["<base href='http://elsewhere.invalid/'>"], ["<meta http-equiv='refresh' content='0;url=http://elsewhere.invalid/'>"],
+    ["<iframe srcdoc='<script>parent.ranScript++</script>'></iframe>"], ["<iframe src='data:text/html,x'></iframe>"],
+    ["<object data='data:text/html,x'></object>"], ["<embed src='x.swf'>"], ["<link rel='stylesheet' href='x.css'>"],
+    ["<style>body{background:url(http://elsewhere.invalid/)}</style>"],
+    ["<svg><animate attributeName='href' values='javascript:x'/></svg>"],
+  ])("drops %s from a creator's markup", (inner) => {
+    const root = panel("");
+    registry.renderGrid(root, [{}], { create: () => "<div velt:register='0,0'>" + inner + "<b>ok</b></div>" });
+    const item = root.firstElementChild!;
+    expect(item.querySelectorAll("base,meta,iframe,object,embed,link,style,animate").length).toBe(0);
+    expect(item.getElementsByTagName("b")).toHaveLength(1);
+  });
+
+  it("keeps http(s), relative and inline image addresses", () => {
+    const root = panel("");
+    const markup = "<img src='img/a.png'><img src='https://h/b.png'><img src='data:image/png;base64,AA=='><a href='#x'>x</a>";
+    registry.renderGrid(root, [{}], { create: () => "<div velt:register='0,0'>" + markup + "</div>" });
+    const images = root.getElementsByTagName("img");
+    expect([images[0].getAttribute("src"), images[1].getAttribute("src"), images[2].getAttribute("src")]).toEqual(["img/a.png", "https://h/b.png", "data:image/png;base64,AA=="]);
+    expect(root.getElementsByTagName("a")[0].getAttribute("href")).toBe("#x");
   });
 
   it("never runs scripts in a creator's markup, nor after the nodes move", () => {

@@ -36,6 +36,37 @@ describe("back handling", () => {
     expect(f.location.go).toHaveBeenCalledWith(-1);
   });
 
+  function nextPop(): Promise<void> {
+    return new Promise((resolve) => window.addEventListener("popstate", () => resolve(), { once: true }));
+  }
+
+  it.each(["cleared", "disposed"])("a page that starts on the %s state lands one entry back without a BACK and grows no history", async (state) => {
+    history.replaceState(null, "");
+    history.pushState({ [state]: true }, state);
+    const length = history.length;
+    const f = makePlatform({ BACK: 1 });
+    f.location.go.mockImplementation((delta: number) => history.go(delta));
+    const landed = nextPop();
+    f.hub.init();
+    f.platform.rearmBack();
+    expect(history.length).toBe(length);
+    await landed;
+    expect(f.keys).toEqual([]);
+    expect(history.state).toEqual({ back: true });
+    expect(history.length).toBe(length);
+    popState();
+    expect(f.keys).toEqual([[VeltKey.BACK, 0]]);
+  });
+
+  it("disarming while the move back is under way asks for no second move", () => {
+    const f = makePlatform({ BACK: 1 });
+    history.replaceState({ cleared: true }, "cleared");
+    f.hub.init();
+    f.platform.history.disarm(true);
+    expect(f.location.go.mock.calls).toEqual([[-1]]);
+    expect(history.state).toEqual({ cleared: true });
+  });
+
   it("does not push again when the back state is on top of a longer history", () => {
     const f = makePlatform({ BACK: 1 });
     history.pushState({ back: true }, "back");

@@ -3,6 +3,7 @@
 // Also the moves back through the history and the reload from the first entry.
 
 import { VeltSettings } from "../core/settings";
+import { guardInput } from "./input-guard";
 import { VeltPageLocation } from "./page-location";
 
 export type HistoryState = "back" | "disposed" | "cleared";
@@ -17,6 +18,8 @@ function stateRecord(state: HistoryState): any {
 
 export class VeltAppHistory {
   private armed = false;
+  /** The move back over a disposed or cleared entry has been asked for and has not landed yet. */
+  private movingBack = false;
   private listener: ((event: Event) => void) | null = null;
 
   // dispatchBack hands BACK to the input hub.
@@ -41,21 +44,36 @@ export class VeltAppHistory {
   }
 
   arm(): void {
+    if (this.movingBack) return;
     var top = this.topState();
-    if (top === "disposed" || top === "cleared") VeltPageLocation.go(-1);
-    this.ensureBackState();
+    if (top === "disposed" || top === "cleared") {
+      // The move lands after this event. A back state pushed now would be the entry it
+      // leaves, and its landing on the old entry would read as a BACK nobody pressed;
+      // so the back state is pushed when the move's own pop arrives.
+      this.movingBack = true;
+      VeltPageLocation.go(-1);
+    } else {
+      this.ensureBackState();
+    }
     if (this.armed) return;
     var self = this;
     this.listener = function () {
-      self.push("back");
-      self.dispatchBack();
+      if (self.movingBack) {
+        self.movingBack = false;
+        guardInput(function () { self.ensureBackState(); });
+        return;
+      }
+      guardInput(function () {
+        self.push("back");
+        self.dispatchBack();
+      });
     };
     window.addEventListener("popstate", this.listener, false);
     this.armed = true;
   }
 
   rearm(): void {
-    if (this.armed) this.ensureBackState();
+    if (this.armed && !this.movingBack) this.ensureBackState();
   }
 
   disarm(goBack?: boolean): void {
@@ -63,6 +81,11 @@ export class VeltAppHistory {
       window.removeEventListener("popstate", this.listener, false);
       this.listener = null;
       this.armed = false;
+    }
+    if (this.movingBack) {
+      // The move under way already leaves the own state; a second one would go too far.
+      this.movingBack = false;
+      return;
     }
     if (goBack === false || !this.isOwnStateOnTop()) return;
     window.history.replaceState(stateRecord("disposed"), "disposed");

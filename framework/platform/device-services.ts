@@ -5,9 +5,17 @@
 import { VeltKey } from "../core/key";
 import { VeltServices } from "../core/services";
 import { VeltSettings } from "../core/settings";
+import { guardInput } from "./input-guard";
 import { offers, pageGlobal } from "./page-globals";
 import { PlatformContext } from "./platform-context";
 import { failureReason, guard } from "./platform-guard";
+
+// WebKit 534-era web views know page visibility only under the webkit prefix;
+// the first form the document offers is the one it fires.
+var VISIBILITY_FORMS = [
+  { hidden: "hidden", event: "visibilitychange" },
+  { hidden: "webkitHidden", event: "webkitvisibilitychange" },
+];
 
 type WakeLock = { family: string; target: () => any; acquire: (target: any) => void; release: (target: any) => void };
 
@@ -74,15 +82,21 @@ export class VeltDeviceServices {
   }
 
   watchVisibility(): void {
+    var form = visibilityForm();
+    if (form === null) return;
     var input = this.context.input;
-    document.addEventListener("visibilitychange", function () {
-      if (document.hidden) {
-        VeltServices.logger.debug("Velt: Suspend application");
-        input.dispatchKey(VeltKey.SLEEP);
-      } else {
-        VeltServices.logger.debug("Velt: Resume application");
-        input.dispatchKey(VeltKey.WAKE_UP);
-      }
+    var page: any = document;
+    var hidden = form.hidden;
+    document.addEventListener(form.event, function () {
+      guardInput(function () {
+        if (page[hidden]) {
+          VeltServices.logger.debug("Velt: Suspend application");
+          input.dispatchKey(VeltKey.SLEEP);
+        } else {
+          VeltServices.logger.debug("Velt: Resume application");
+          input.dispatchKey(VeltKey.WAKE_UP);
+        }
+      });
     }, false);
   }
 
@@ -95,8 +109,10 @@ export class VeltDeviceServices {
     guard(function () {
       self.connectionState = network.isConnectedToGateway() === true ? 1 : 0;
       network.addNetworkStateChangeListener(function (value: unknown) {
-        if (value === network.NetworkState.GATEWAY_DISCONNECTED) self.setConnectionState(0);
-        else if (value === network.NetworkState.GATEWAY_CONNECTED) self.setConnectionState(1);
+        guardInput(function () {
+          if (value === network.NetworkState.GATEWAY_DISCONNECTED) self.setConnectionState(0);
+          else if (value === network.NetworkState.GATEWAY_CONNECTED) self.setConnectionState(1);
+        });
       });
     }, function (reason) {
       VeltServices.logger.error("Tizen: Setup network handler failed: " + reason);
@@ -120,6 +136,13 @@ export class VeltDeviceServices {
     var notices = this.context.notices;
     guard(function () { (off ? lock.acquire : lock.release)(target); }, function (reason) { notices.error(message, reason); });
   }
+}
+
+function visibilityForm(): { hidden: string; event: string } | null {
+  for (var i = 0; i < VISIBILITY_FORMS.length; i++) {
+    if (VISIBILITY_FORMS[i].hidden in document) return VISIBILITY_FORMS[i];
+  }
+  return null;
 }
 
 function toggleWindowsFullscreen(windows: any): void {

@@ -241,6 +241,36 @@ describe("native host callbacks", () => {
   });
 });
 
+describe("roads from outside the keydown event", () => {
+  const call = (name: string, ...args: unknown[]) => () => (window as any)[name](...args);
+
+  // Each case installs what its road needs and answers how to fire the road once. The road fires
+  // with a throwing handler, then with one that takes the key.
+  it.each<[string, Parameters<typeof makePlatform>[0], () => () => void]>([
+    ["popstate", { BACK: 1 }, () => () => window.dispatchEvent(new PopStateEvent("popstate", { state: null }))],
+    ["visibility", { SUSPEND: 1 }, () => () => document.dispatchEvent(new Event("visibilitychange"))],
+    ["the Tizen network listener", { PLATFORM: "tizen" }, () => {
+      const tizen = installTizen({ connected: false });
+      const values = [5, 4];
+      return () => tizen.networkListeners[0](values.shift()!);
+    }],
+    ["veltHandleBack", { PLATFORM: "android" }, () => { installNativeHost(); return call("veltHandleBack"); }],
+    ["veltHandleOptions", { PLATFORM: "android" }, () => { installNativeHost(); return call("veltHandleOptions"); }],
+    ["veltHandleEvent", { PLATFORM: "android", SUSPEND: 2 }, () => { installNativeHost(); return call("veltHandleEvent", "app:pause", null); }],
+    ["onmouseon", { PLATFORM: "netcast" }, () => call("onmouseon")],
+    ["onmouseoff", { PLATFORM: "netcast" }, () => call("onmouseoff")],
+  ])("%s catches and logs a throwing handler and goes on", (_road, settings, install) => {
+    const fire = install();
+    const f = started(settings);
+    f.answer = () => { throw new Error("boom"); };
+    expect(fire).not.toThrow();
+    expect(f.log).toContainEqual(["error", "Velt: Handle key failed: boom"]);
+    f.answer = () => true;
+    fire();
+    expect(f.keys.length).toBe(2);
+  });
+});
+
 describe("visibility", () => {
   function setHidden(hidden: boolean) {
     Object.defineProperty(document, "hidden", { value: hidden, configurable: true });
@@ -258,5 +288,22 @@ describe("visibility", () => {
     f = started({ PLATFORM: "android", SUSPEND: 2 });
     setHidden(true);
     expect(f.keys).toEqual([]);
+  });
+
+  it("on an old web view with only the webkit forms, webkitvisibilitychange drives SLEEP and WAKE_UP", () => {
+    const standard = Object.getOwnPropertyDescriptor(Document.prototype, "hidden")!;
+    delete (Document.prototype as any).hidden;
+    try {
+      Object.defineProperty(document, "webkitHidden", { value: false, configurable: true });
+      const f = started({ PLATFORM: "netcast", SUSPEND: 1 });
+      for (const hidden of [true, false]) {
+        Object.defineProperty(document, "webkitHidden", { value: hidden, configurable: true });
+        document.dispatchEvent(new Event("webkitvisibilitychange"));
+      }
+      expect(f.keys).toEqual([[K.SLEEP, 0], [K.WAKE_UP, 0]]);
+    } finally {
+      Object.defineProperty(Document.prototype, "hidden", standard);
+      delete (document as any).webkitHidden;
+    }
   });
 });

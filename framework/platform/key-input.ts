@@ -3,9 +3,9 @@
 // map, the keydown listener), the key filter and the road of every key code.
 
 import { VeltKey } from "../core/key";
-import { VeltServices } from "../core/services";
 import { VeltSettings } from "../core/settings";
 import { callDelegate } from "./app-delegate";
+import { guardInput } from "./input-guard";
 import { setupHbbtvInput } from "./input-setup/hbbtv";
 import { setupNativeHostInput } from "./input-setup/native-host";
 import { setupNetcastInput } from "./input-setup/netcast";
@@ -15,7 +15,6 @@ import { setupTizenInput } from "./input-setup/tizen";
 import { setupUwpInput } from "./input-setup/uwp";
 import { mapGenericKeyCode } from "./key-maps/generic";
 import { getKeyShortcutName } from "./key-maps/shortcut-names";
-import { guard } from "./platform-guard";
 
 // Samsung and HbbTV bring key maps of their own; they install them themselves.
 var OWN_MAP_SETUPS: { [platform: string]: (setup: KeyInputSetup) => void } = {
@@ -99,10 +98,7 @@ export class VeltKeyInput {
   listenKeyDown(): void {
     var self = this;
     document.addEventListener("keydown", function (event: KeyboardEvent) {
-      // The hub lets a throwing handler through; the device's key road must survive it.
-      var taken = guard(function () { return self.routeKeyCode(event.keyCode); }, function (reason) {
-        VeltServices.logger.error("Velt: Handle key failed: " + reason);
-      });
+      var taken = guardInput(function () { return self.routeKeyCode(event.keyCode); });
       if (taken === true) event.preventDefault();
     }, false);
   }

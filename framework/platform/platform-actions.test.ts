@@ -157,4 +157,11 @@ describe("executePlatformAction", () => {
     expect(uwp.launched).toEqual(["https://store.example/"]);
     expect(f.events).toEqual([["error", "UWP: Launch application failed"], ["warning", "Velt: Link refused: 'ms-settings:network'."]]);
   });
+
+  it("uwp: a rejected launch reports the failure with its reason", () => {
+    installUwp({ rejection: new Error("no handler") });
+    const f = makePlatform({ PLATFORM: "uwp" });
+    expect(f.platform.executePlatformAction("uwp:launch:https://store.example/")).toBe(true);
+    expect(f.events).toEqual([["error", "UWP: Launch application failed: no handler"]]);
+  });
 });

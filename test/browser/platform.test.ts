@@ -48,6 +48,25 @@ describe("back handling in the browser", () => {
     expect((await facts(page)).received).toEqual([[KEY.BACK, 0], [KEY.BACK, 0]]);
   });
 
+  it("a page reloaded on the cleared state steps back over it once, with no BACK and no new entry", async () => {
+    const { page } = await session.open(fixture("back=1&step=1"));
+    await page.goto(session.server().url + fixture("back=1&step=2"));
+    await page.evaluate(() => history.replaceState({ cleared: true }, "cleared"));
+    const length = (await facts(page)).length;
+    // Counted before the page's own script, so the wait ends with the pop of the move back.
+    await page.addInitScript(() => {
+      (window as any).pops = 0;
+      window.addEventListener("popstate", () => { (window as any).pops++; });
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as any).pops > 0);
+    const after = await facts(page);
+    expect(after.received).toEqual([]);
+    expect(after.state).toEqual({ back: true });
+    expect(after.length).toBe(length);
+    expect(after.search).toBe("?back=1&step=2");
+  });
+
   it("with BACK 0 leaves the browser's Back to the browser", async () => {
     const { page } = await session.open(fixture("back=0&step=1"));
     await page.goto(session.server().url + fixture("back=0&step=2"));

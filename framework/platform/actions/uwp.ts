@@ -3,6 +3,7 @@
 import { VeltServices } from "../../core/services";
 import { checkLink } from "../links";
 import { pageGlobal } from "../page-globals";
+import { failureReason } from "../platform-guard";
 import { ActionFamily, launchTarget } from "./family";
 
 export var uwpActions: ActionFamily = {
@@ -18,6 +19,8 @@ export var uwpActions: ActionFamily = {
     windows.System.Launcher.launchUriAsync(new windows.Foundation.Uri(uri)).then(function (launched: boolean) {
       if (launched === true) VeltServices.logger.debug("UWP: Application launched");
       else context.notices.error("UWP: Launch application failed");
+    }, function (failure: unknown) {
+      context.notices.error("UWP: Launch application failed", failureReason(failure));
     });
     return true;
   },

@@ -6,6 +6,7 @@ import { VeltKey } from "../../core/key";
 import { VeltServices } from "../../core/services";
 import { VeltSettings } from "../../core/settings";
 import { VeltHostBridge } from "../host-bridge";
+import { guardInput } from "../input-guard";
 import { offers, setPageGlobal } from "../page-globals";
 import { guard } from "../platform-guard";
 import { KeyInputSetup } from "./setup-context";
@@ -15,9 +16,11 @@ export function setupNativeHostInput(setup: KeyInputSetup): void {
   if (!host) return;
   var input = setup.input;
   // The host's buttons bypass the key filter and the raw-key callback: they are no device codes.
-  setPageGlobal("veltHandleBack", function () { input.dispatchKey(VeltKey.BACK); });
-  setPageGlobal("veltHandleOptions", function () { input.dispatchKey(VeltKey.OPTIONS); });
-  setPageGlobal("veltHandleEvent", function (event: unknown, data: unknown) { handleHostEvent(setup, event, data); });
+  setPageGlobal("veltHandleBack", function () { guardInput(function () { input.dispatchKey(VeltKey.BACK); }); });
+  setPageGlobal("veltHandleOptions", function () { guardInput(function () { input.dispatchKey(VeltKey.OPTIONS); }); });
+  setPageGlobal("veltHandleEvent", function (event: unknown, data: unknown) {
+    guardInput(function () { handleHostEvent(setup, event, data); });
+  });
   guard(function () {
     if (offers(host, "registerBackHandler")) host.registerBackHandler("veltHandleBack");
     if (offers(host, "registerOptionsHandler")) host.registerOptionsHandler("veltHandleOptions");

@@ -2,11 +2,12 @@
 // pointer cursor is switched on or off.
 
 import { VeltKey } from "../../core/key";
+import { guardInput } from "../input-guard";
 import { setPageGlobal } from "../page-globals";
 import { KeyInputSetup } from "./setup-context";
 
 export function setupNetcastInput(setup: KeyInputSetup): void {
   var input = setup.input;
-  setPageGlobal("onmouseon", function () { input.dispatchKey(VeltKey.CURSOR_ON); });
-  setPageGlobal("onmouseoff", function () { input.dispatchKey(VeltKey.CURSOR_OFF); });
+  setPageGlobal("onmouseon", function () { guardInput(function () { input.dispatchKey(VeltKey.CURSOR_ON); }); });
+  setPageGlobal("onmouseoff", function () { guardInput(function () { input.dispatchKey(VeltKey.CURSOR_OFF); }); });
 }

@@ -6,7 +6,8 @@ import { installGlobals, setUserAgent } from "./page-stand-in";
 
 export const UWP_AGENT = "Mozilla/5.0 (Windows NT 10.0; Win64; x64; Xbox; Xbox One) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/70.0 Safari/537.36 Edge/18.19041 MSAppHost/3.0";
 
-export function installUwp(options: { launched?: boolean; familyVersion?: string } = {}) {
+/** launched: what a launch answers; rejection: set to make every launch fail with it instead. */
+export function installUwp(options: { launched?: boolean; rejection?: unknown; familyVersion?: string } = {}) {
   setUserAgent(UWP_AGENT);
   const view = {
     isFullScreenMode: false,
@@ -29,7 +30,12 @@ export function installUwp(options: { launched?: boolean; familyVersion?: string
       Launcher: {
         launchUriAsync: vi.fn((uri: { absoluteUri: string }) => {
           launched.push(uri.absoluteUri);
-          return { then: (done: (value: boolean) => void) => done(options.launched ?? true) };
+          return {
+            then: (done: (value: boolean) => void, fail?: (failure: unknown) => void) => {
+              if (!("rejection" in options)) done(options.launched ?? true);
+              else if (fail) fail(options.rejection);
+            },
+          };
         }),
       },
       Profile: {

@@ -317,6 +317,107 @@ describe("animated renders", () => {
   });
 });
 
+describe("an immediate render while animated renders of the element are pending", () => {
+  function counter(log: string[]): any {
+    return {
+      animationStarted: () => log.push("started"),
+      animationEnded: () => log.push("ended"),
+    };
+  }
+
+  it.each([
+    [1, "with animation false"],
+    [2, "with animation false"],
+    [1, "after ANIMATE turned 0"],
+    [2, "after ANIMATE turned 0"],
+  ])("ends the running one first and keeps its own state (ANIMATE %i, %s)", (animate, how) => {
+    modes(animate as number);
+    const handle = element();
+    const log: string[] = [];
+    const owner = counter(log);
+    renderer.render(handle, { left: 0 }, false);
+    renderer.render(handle, { left: 300 }, { duration: 600 }, owner, () => log.push("first"));
+    vi.advanceTimersByTime(150);
+    if (how === "after ANIMATE turned 0") modes(0);
+    renderer.render(handle, { left: 50 }, how === "with animation false" ? false : undefined, undefined, () => log.push("second"));
+    const style = handle[0].style;
+    expect([style.left, style.transition]).toEqual(["50px", ""]);
+    expect(log).toEqual(["started", "ended", "first", "second"]);
+    expect([owner.animating, owner.animationCount, renderer.animating]).toEqual([false, 0, false]);
+    expect(handle.pendingRenders).toEqual([]);
+    vi.advanceTimersByTime(1200);
+    expect(style.left).toBe("50px");
+    expect(handle.renderState!.left).toBe(50);
+    expect(log).toEqual(["started", "ended", "first", "second"]);
+  });
+
+  it.each([1, 2])("ends the queued ones in call order at their end states, with the ready queue (ANIMATE %i)", (animate) => {
+    modes(animate);
+    const handle = element(2);
+    const log: string[] = [];
+    const owner = counter(log);
+    renderer.render(handle, { left: 0, top: 0, opacity: 1 }, false);
+    renderer.render(handle, { left: 300, rendered: () => log.push("rendered 1") }, undefined, owner, () => log.push("first"));
+    renderer.render(handle, { top: 100 }, undefined, owner, () => log.push("second"));
+    renderer.delay(handle, undefined, () => log.push("delay"));
+    renderer.onReady(() => log.push("ready"));
+    vi.advanceTimersByTime(100);
+    renderer.render(handle, { opacity: 0.5 }, false, undefined, () => log.push("immediate"));
+    expect(log).toEqual(["started", "rendered 1", "first", "ended", "ready", "second", "delay", "immediate"]);
+    vi.advanceTimersByTime(2000);
+    expect(log.length).toBe(8);
+    for (let i = 0; i < 2; i++) {
+      const style = handle[i].style;
+      expect([style.left, style.top, style.opacity, style.transition]).toEqual(["300px", "100px", "0.5", ""]);
+    }
+    // The element's queue is free again: a new animated render runs and completes.
+    const next = vi.fn();
+    renderer.render(handle, { left: 10 }, undefined, undefined, next);
+    vi.advanceTimersByTime(500);
+    expect(next).toHaveBeenCalledOnce();
+    expect(handle[1].style.left).toBe("10px");
+  });
+
+  it.each([1, 2])("an animated hide is ended by an immediate show, which keeps the element shown (ANIMATE %i)", (animate) => {
+    modes(animate);
+    const handle = element();
+    renderer.show(handle);
+    const hidden = vi.fn();
+    renderer.hide(handle, true, undefined, hidden);
+    vi.advanceTimersByTime(100);
+    renderer.show(handle);
+    expect(hidden).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(1000);
+    expect(handle[0].style.display).toBe("");
+  });
+
+  it.each([1, 2])("renderFrom without animation ends a running fade and keeps its own state (ANIMATE %i)", (animate) => {
+    modes(animate);
+    const handle = element();
+    const faded = vi.fn();
+    renderer.fadeIn(handle, { duration: 600 }, undefined, faded);
+    vi.advanceTimersByTime(150);
+    renderer.fadeOut(handle, false);
+    expect(faded).toHaveBeenCalledOnce();
+    expect([handle[0].style.opacity, handle[0].style.display]).toEqual(["0", "none"]);
+    vi.advanceTimersByTime(1200);
+    expect([handle[0].style.opacity, handle[0].style.display]).toEqual(["0", "none"]);
+    expect(renderer.animating).toBe(false);
+  });
+
+  it("an immediate render that changes nothing leaves the running animation alone", () => {
+    modes(2);
+    const handle = element();
+    const callback = vi.fn();
+    renderer.render(handle, { left: 300 }, undefined, undefined, callback);
+    renderer.render(handle, { left: 300 }, false);
+    expect(callback).not.toHaveBeenCalled();
+    expect(handle[0].style.transition).not.toBe("");
+    vi.advanceTimersByTime(400);
+    expect(callback).toHaveBeenCalledOnce();
+  });
+});
+
 describe("owners and onReady", () => {
   it("an owner animates from its first render's start to its last render's end, and may start again", () => {
     modes(2);

@@ -21,7 +21,15 @@ export type VeltElement = JQuery<any> & {
   perspectiveFlag?: boolean | number;
   switchedClass?: string | null;
   switchedAltClass?: string | null;
+  /** Animated renders and waits of this handle that have not ended yet, in call order. */
+  pendingRenders?: PendingRender[];
 };
+
+/** An animated render or wait until it ends; `end` runs its completion once, with the styles to write. */
+interface PendingRender {
+  changes: VeltCssChanges | null;
+  end: (writes: VeltCssChanges | null) => void;
+}
 
 /** false: at once; true, null or absent: the defaults; a record may carry `duration` and `ease`. */
 export type VeltAnimation = boolean | null | undefined | { duration?: number | string; ease?: string };
@@ -31,6 +39,18 @@ type Callback = ((...args: any[]) => void) | null | undefined;
 interface Timing {
   duration: number;
   ease: string;
+}
+
+/** What a render or renderFrom will do, worked out from the element's render state. */
+interface Plan {
+  current: VeltRenderState | undefined;
+  target: VeltRenderState;
+  start: any;
+  changes: VeltCssChanges;
+  animated: boolean;
+  shownByStart: boolean;
+  shown: boolean;
+  hidden: boolean;
 }
 
 var STATE = VeltConstants.RENDERER.STATE as { [name: string]: VeltRenderState };
@@ -107,32 +127,26 @@ export class VeltRendererClass {
   render(element: VeltElement | null | undefined, state: VeltRenderState | null | undefined, animation?: VeltAnimation, owner?: any, callback?: Callback): void {
     if (!holdsElement(element) || !hasField(state)) return call(callback);
     var handle = element as VeltElement;
-    var current = handle.renderState;
-    var target = this.combine(state as VeltRenderState, current);
-    if (this.sameState(current, target)) return call(callback);
-    var animated = this.isAnimated() && animation !== false && !this.staysUnseen(current, target);
-    var changes = this.cssChanges(target, current);
-    if (!changes) return call(callback);
+    var plan = this.planFor(handle, null, state as VeltRenderState, animation);
+    if (!plan) return call(callback);
+    var current = plan.current;
+    var target = plan.target;
+    var changes = plan.changes;
+    var hidden = plan.hidden;
     this.prepare(handle, changes);
     if (target.zIndex !== undefined && (!current || current.zIndex !== target.zIndex)) writeStyles(handle, { zIndex: target.zIndex });
     call(target.rendering, target, [handle, target, animation]);
-    var shown = target.visible === true && (!current || current.visible !== true);
-    var hidden = target.visible === false && (!current || current.visible !== false);
-    var empty = isEmpty(changes);
-    if (shown) {
-      writeStyles(handle, { display: "" });
-      if (animated && !hidden && empty) animated = false;
-    }
+    if (plan.shown) writeStyles(handle, { display: "" });
     // Set before the change runs, so a callback that renders again starts from this target.
     handle.renderState = target;
-    if (!animated) {
+    if (!plan.animated) {
       this.endRender(handle, hidden, changes, target, undefined);
       return call(callback);
     }
     var self = this;
     var counted = this.ownerStart(owner);
-    this.animate(handle, changes, this.timing(animation), function (resets) {
-      self.endRender(handle, hidden, resets, target, handle.renderState);
+    this.animate(handle, changes, this.timing(animation), function (writes) {
+      self.endRender(handle, hidden, writes, target, handle.renderState);
       self.ownerEnd(owner, counted);
       call(callback);
     });
@@ -141,30 +155,21 @@ export class VeltRendererClass {
   renderFrom(element: VeltElement | null | undefined, from: VeltRenderState | null | undefined, to: VeltRenderState | null | undefined, animation?: VeltAnimation, owner?: any, callback?: Callback): void {
     if (!holdsElement(element) || !hasField(to)) return call(callback);
     var handle = element as VeltElement;
-    var current = handle.renderState;
-    var target = this.combine(to as VeltRenderState, current);
-    var start: any = hasField(from) ? from : null;
-    if (!start && this.sameState(current, target)) return call(callback);
-    var animated = this.isAnimated() && animation !== false && !this.staysUnseen(current, target, start);
-    if (!animated) {
-      start = null;
-      if (this.sameState(current, target)) return call(callback);
-    }
-    var changes = this.cssChanges(target, start || current);
-    if (!changes) return call(callback);
+    var plan = this.planFor(handle, hasField(from) ? from : null, to as VeltRenderState, animation);
+    if (!plan) return call(callback);
+    var current = plan.current;
+    var target = plan.target;
+    var start = plan.start;
+    var changes = plan.changes;
+    var hidden = plan.hidden;
     this.prepare(handle, changes);
-    var shownByStart = false;
     if (start) {
       if (start.zIndex !== undefined && (!current || current.zIndex !== start.zIndex)) writeStyles(handle, { zIndex: start.zIndex });
       call(start.action, start, [handle, start, target, animation]);
-      shownByStart = start.visible === true && (!current || current.visible !== true);
     }
-    var shown = target.visible === true && (!current || current.visible !== true);
-    var hidden = target.visible === false && (shownByStart || shown || !current || current.visible !== false);
-    if (shownByStart || shown) writeStyles(handle, { display: "" });
-    if (shown && animated && !hidden && isEmpty(changes)) animated = false;
+    if (plan.shownByStart || plan.shown) writeStyles(handle, { display: "" });
     handle.renderState = target;
-    if (!animated) {
+    if (!plan.animated) {
       this.endRenderFrom(handle, hidden, changes, target, undefined, undefined);
       return call(callback);
     }
@@ -174,8 +179,8 @@ export class VeltRendererClass {
       var jump = this.cssChanges(start, current);
       if (jump) writeStyles(handle, jump);
     }
-    this.animate(handle, changes, this.timing(animation), function (resets) {
-      self.endRenderFrom(handle, hidden, resets, target, start || undefined, handle.renderState);
+    this.animate(handle, changes, this.timing(animation), function (writes) {
+      self.endRenderFrom(handle, hidden, writes, target, start || undefined, handle.renderState);
       self.ownerEnd(owner, counted);
       call(callback);
     });
@@ -212,7 +217,9 @@ export class VeltRendererClass {
   /** Runs the callback after one animation duration in the element's animation queue. */
   delay(element: VeltElement | null | undefined, animation?: VeltAnimation, callback?: Callback): void {
     if (!holdsElement(element) || !this.isAnimated() || animation === false) return call(callback);
-    this.wait(element as VeltElement, this.timing(animation).duration, this.whenAll(element as VeltElement, function () { call(callback); }));
+    var handle = element as VeltElement;
+    var pending = this.track(handle, null, function () { call(callback); });
+    this.wait(handle, this.timing(animation).duration, this.whenAll(handle, function () { pending(null); }));
   }
 
   onReady(callback: Callback): void {
@@ -280,6 +287,73 @@ export class VeltRendererClass {
     return !!this.jq.transitionSettings && typeof this.jq.fn.transition === "function";
   }
 
+  /**
+   * Works out a render (start null) or a renderFrom; null when it changes nothing or is refused.
+   * A change made at once ends the element's pending renders first, in call order and at their
+   * end states, as if the change had waited for them as an animated one does; otherwise they
+   * would go on and overwrite it. It is then worked out again from the state they leave.
+   */
+  private planFor(handle: VeltElement, from: any, to: VeltRenderState, animation: VeltAnimation): Plan | null {
+    var plan = this.plan(handle.renderState, from, to, animation);
+    if (plan && !plan.animated && this.settle(handle)) plan = this.plan(handle.renderState, from, to, animation);
+    return plan;
+  }
+
+  private plan(current: VeltRenderState | undefined, from: any, to: VeltRenderState, animation: VeltAnimation): Plan | null {
+    var target = this.combine(to, current);
+    var start = from;
+    if (!start && this.sameState(current, target)) return null;
+    var animated = this.isAnimated() && animation !== false && !this.staysUnseen(current, target, start);
+    if (!animated) {
+      start = null;
+      if (this.sameState(current, target)) return null;
+    }
+    var changes = this.cssChanges(target, start || current);
+    if (!changes) return null;
+    var shownByStart = !!start && start.visible === true && (!current || current.visible !== true);
+    var shown = target.visible === true && (!current || current.visible !== true);
+    var hidden = target.visible === false && (shownByStart || shown || !current || current.visible !== false);
+    if (shown && animated && !hidden && isEmpty(changes)) animated = false;
+    return { current: current, target: target, start: start, changes: changes, animated: animated, shownByStart: shownByStart, shown: shown, hidden: hidden };
+  }
+
+  /**
+   * Ends the handle's pending renders and waits now: their queue steps are dropped without
+   * running, and each pending end writes all of its changes, so the element stands at the
+   * latest render state. Answers whether anything was pending.
+   */
+  private settle(handle: VeltElement): boolean {
+    var pending = handle.pendingRenders;
+    if (!pending || pending.length === 0) return false;
+    handle.pendingRenders = [];
+    // The queue is emptied first without the library's clearing, which would drop the running
+    // step's stop hook unheard; stopping then ends that step (timer, transition or stepped animation).
+    var jq = this.jq;
+    handle.each(function (this: Element) { jq.queue(this, "fx", []); });
+    handle.stop("fx", false, false);
+    for (var i = 0; i < pending.length; i++) pending[i].end(pending[i].changes);
+    return true;
+  }
+
+  /** Notes an animated change as pending; the answer ends it once, by its queue step or by `settle`. */
+  private track(handle: VeltElement, changes: VeltCssChanges | null, completion: (writes: VeltCssChanges | null) => void): (writes: VeltCssChanges | null) => void {
+    var ended = false;
+    var entry: PendingRender = {
+      changes: changes,
+      end: function (writes) {
+        if (ended) return;
+        ended = true;
+        // Renders of one element end in call order, so this is nearly always the first.
+        var list = handle.pendingRenders || [];
+        if (list[0] === entry) list.shift();
+        else if (list.indexOf(entry) >= 0) list.splice(list.indexOf(entry), 1);
+        completion(writes);
+      },
+    };
+    (handle.pendingRenders = handle.pendingRenders || []).push(entry);
+    return entry.end;
+  }
+
   /** Changes of an element that is and stays transparent or invisible are not worth animating. */
   private staysUnseen(current: any, target: any, start?: any): boolean {
     if (!current) return false;
@@ -321,16 +395,19 @@ export class VeltRendererClass {
 
   /**
    * Runs the changes as a CSS transition or a stepped animation, or waits when there are none.
-   * The completion runs once for the whole handle; it receives the resets (values written
-   * as empty) that a stepped animation cannot animate and that are written at its end.
+   * The completion runs once for the whole handle; it receives the styles still to write: the
+   * resets (values written as empty) that a stepped animation cannot animate, or, when an
+   * immediate render ends it early, all of the changes.
    */
-  private animate(handle: VeltElement, changes: VeltCssChanges, timing: Timing, completion: (resets: VeltCssChanges | null) => void): void {
-    if (isEmpty(changes)) {
-      this.wait(handle, timing.duration, this.whenAll(handle, function () { completion(null); }));
+  private animate(handle: VeltElement, changes: VeltCssChanges, timing: Timing, completion: (writes: VeltCssChanges | null) => void): void {
+    var empty = isEmpty(changes);
+    var pending = this.track(handle, empty ? null : changes, completion);
+    if (empty) {
+      this.wait(handle, timing.duration, this.whenAll(handle, function () { pending(null); }));
       return;
     }
     if (this.usesTransitions()) {
-      handle.transition(changes, timing.duration, timing.ease, this.whenAll(handle, function () { completion(null); }));
+      handle.transition(changes, timing.duration, timing.ease, this.whenAll(handle, function () { pending(null); }));
       return;
     }
     var animated: VeltCssChanges = {};
@@ -340,7 +417,7 @@ export class VeltRendererClass {
       else animated[key] = changes[key];
     }
     var easing = typeof this.jq.easing[timing.ease] === "function" ? timing.ease : undefined;
-    handle.animate(animated, { duration: timing.duration, easing: easing, complete: this.whenAll(handle, function () { completion(resets); }) });
+    handle.animate(animated, { duration: timing.duration, easing: easing, complete: this.whenAll(handle, function () { pending(resets); }) });
   }
 
   private wait(handle: VeltElement, duration: number, done: () => void): void {

@@ -184,6 +184,24 @@ describe("the transition operation", () => {
     expect(done).toHaveBeenCalledOnce();
   });
 
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])("answers the library's stop like its own queue steps (jump to end %s)", (jumpToEnd, completions) => {
+    const { node, done } = run();
+    const next = vi.fn();
+    $(node).transition({ left: 5 }, 100, next);
+    vi.advanceTimersByTime(100);
+    $(node).stop(false, jumpToEnd);
+    expect(done).toHaveBeenCalledTimes(completions);
+    // The library goes on with the queue at once; the stopped run's timers do nothing any more.
+    expect([node.style.transition, node.style.opacity, node.style.left]).toEqual(["left 100ms ease", "0.5", "5px"]);
+    vi.advanceTimersByTime(1000);
+    expect(node.style.transition).toBe("");
+    expect(done).toHaveBeenCalledTimes(completions);
+    expect(next).toHaveBeenCalledOnce();
+  });
+
   it("runs the completion once for each element of the handle", () => {
     const nodes = [element(), element()];
     const done = vi.fn();

@@ -303,12 +303,18 @@ export class VeltTransitionsClass {
     if (queue === false) {
       handle.each(function (this: Element) { self.runStep(this, run, null); });
     } else {
-      handle.queue(queue === true ? "fx" : queue, function (this: Element, next: () => void) { self.runStep(this, run, next); });
+      handle.queue(queue === true ? "fx" : queue, function (this: Element, next: () => void, hooks: any) { self.runStep(this, run, next, hooks); });
     }
     return handle;
   }
 
-  private runStep(elem: any, run: any, next: (() => void) | null): void {
+  /**
+   * Runs one transition on one element. Queued runs answer the library's `stop` through the
+   * queue hooks, as its own queue steps do: the run ends at its written end values (the
+   * transition style is cleared), with its completion only when asked to jump to the end;
+   * the library goes on with the queue itself.
+   */
+  private runStep(elem: any, run: any, next: (() => void) | null, hooks?: any): void {
     var jq = this.jq;
     var element = jq(elem);
     var settings = this.settings;
@@ -331,8 +337,8 @@ export class VeltTransitionsClass {
     var endEvent = support.transitionEnd;
     var cancelEvent = support.transitionCancel;
     var listening = !!endEvent && settings.useTransitionEnd;
-    function finish(): void {
-      if (finished) return;
+    function end(): boolean {
+      if (finished) return false;
       finished = true;
       if (listening) {
         elem.removeEventListener(endEvent, onEvent, false);
@@ -340,10 +346,19 @@ export class VeltTransitionsClass {
       }
       clearTimeout(timer);
       clearTimeout(graceTimer);
+      if (hooks && hooks.stop === stop) delete hooks.stop;
       elem.style[support.transition!] = "";
+      return true;
+    }
+    function finish(): void {
+      if (!end()) return;
       if (run.completion) run.completion.call(elem);
       if (next) next();
     }
+    function stop(jumpToEnd?: boolean): void {
+      if (end() && jumpToEnd === true && run.completion) run.completion.call(elem);
+    }
+    if (hooks) hooks.stop = stop;
     function onEvent(): void {
       if (graceTimer !== null) finish();
       else noted = true;

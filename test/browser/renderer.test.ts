@@ -91,6 +91,35 @@ describe("renderer in Chromium", () => {
     expect(result.ready).toBe(false);
   });
 
+  it.each([1, 2])("an immediate render ends a running animation and keeps its state (ANIMATE %i)", async (animate) => {
+    const page = await fixture(animate);
+    const result = await page.evaluate(() => new Promise<any>((resolve) => {
+      const w = window as any;
+      const box = w.jQuery("#a");
+      let calls = 0;
+      w.VeltRenderer.render(box, { left: 0 }, false);
+      w.VeltRenderer.render(box, { left: 300 }, { duration: 600 }, undefined, () => calls++);
+      setTimeout(() => {
+        const before = parseFloat(getComputedStyle(box[0]).left);
+        w.VeltRenderer.render(box, { left: 50 }, false);
+        const atOnce = getComputedStyle(box[0]).left;
+        const callsAtOnce = calls;
+        requestAnimationFrame(() => {
+          const nextFrame = getComputedStyle(box[0]).left;
+          setTimeout(() => resolve({
+            before, atOnce, nextFrame, callsAtOnce, calls,
+            end: getComputedStyle(box[0]).left,
+            state: box.renderState.left,
+            animating: w.VeltRenderer.animating,
+          }), 1200);
+        });
+      }, 150);
+    }));
+    expect(result.before).toBeGreaterThan(0);
+    expect(result.before).toBeLessThan(300);
+    expect(result).toMatchObject({ atOnce: "50px", nextFrame: "50px", callsAtOnce: 1, calls: 1, end: "50px", state: 50, animating: false });
+  });
+
   it.each([
     [1, "translate("],
     [2, "translate3d("],

@@ -317,18 +317,18 @@ export class VeltDateFormatClass {
 
   formatDurationText(duration: unknown, units?: unknown): string {
     var total = toDuration(duration);
-    var spec = VeltUtils.isNonEmptyString(units) && /[dhms]/i.test(units as string) ? (units as string) : "dhms";
-    if (spec.charAt(0) === "~") {
-      var chosen = this.approximateUnit(total, spec.toLowerCase());
+    var unitPattern = VeltUtils.isNonEmptyString(units) && /[dhms]/i.test(units as string) ? (units as string) : "dhms";
+    if (unitPattern.charAt(0) === "~") {
+      var chosen = this.approximateUnit(total, unitPattern.toLowerCase());
       if (chosen) {
-        spec = chosen;
+        unitPattern = chosen;
       }
     }
-    if (spec.length === 1 && UNIT_LENGTHS[spec.toLowerCase()]) {
-      var unit = spec.toLowerCase();
+    if (unitPattern.length === 1 && UNIT_LENGTHS[unitPattern.toLowerCase()]) {
+      var unit = unitPattern.toLowerCase();
       return this.unitText(unit, Math.floor(total / UNIT_LENGTHS[unit] + 0.5));
     }
-    return this.formatUnits(total, spec);
+    return this.formatUnits(total, unitPattern);
   }
 
   formatClock(duration: unknown, parts?: unknown): string {
@@ -422,7 +422,7 @@ export class VeltDateFormatClass {
     }
   }
 
-  private approximateUnit(total: number, spec: string): string | null {
+  private approximateUnit(total: number, unitPattern: string): string | null {
     var candidates: string[];
     if (total < MINUTE) {
       candidates = ["s"];
@@ -434,15 +434,15 @@ export class VeltDateFormatClass {
       candidates = ["d", "h", "m", "s"];
     }
     for (var i = 0; i < candidates.length; i++) {
-      if (spec.indexOf(candidates[i]) >= 0) {
+      if (unitPattern.indexOf(candidates[i]) >= 0) {
         return candidates[i];
       }
     }
     return null;
   }
 
-  private formatUnits(total: number, spec: string): string {
-    var lower = spec.toLowerCase();
+  private formatUnits(total: number, unitPattern: string): string {
+    var lower = unitPattern.toLowerCase();
     var named: string[] = [];
     for (var i = 0; i < UNIT_ORDER.length; i++) {
       if (lower.indexOf(UNIT_ORDER[i]) >= 0) {
@@ -458,7 +458,7 @@ export class VeltDateFormatClass {
       var smallerNamed = n < named.length - 1;
       var count = unit === "s" || smallerNamed ? Math.floor(exact) : Math.ceil(exact);
       counts[unit] = count;
-      if (count > 0 || spec.indexOf(unit.toUpperCase()) >= 0) {
+      if (count > 0 || unitPattern.indexOf(unit.toUpperCase()) >= 0) {
         parts.push(this.unitText(unit, count));
       }
     }

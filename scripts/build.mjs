@@ -7,6 +7,7 @@ import { createRequire } from "node:module";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import config from "../rollup.config.mjs";
+import { writeFactorSheets } from "./factor-sheets.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // VELT_DIST lets parallel work build into a folder of its own.
@@ -21,6 +22,7 @@ for (const folder of ["html", "css", "data", "img", "fonts"]) {
   const from = join(root, "app", folder);
   if (existsSync(from)) cpSync(from, join(dist, folder), { recursive: true });
 }
+writeFactorSheets(join(root, "app", "css"), join(dist, "css"));
 cpSync(require.resolve("jquery/dist/jquery.min.js"), join(dist, "js", "jquery.min.js"));
 
 const bundle = await rollup({ ...config, onwarn(warning, warn) {

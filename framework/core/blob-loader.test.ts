@@ -68,6 +68,20 @@ describe("VeltBlobLoader", () => {
     expect(completed).toHaveBeenCalledWith({ id: "a", error: text, status: 0, reason: null });
   });
 
+  it("reports a web view whose request object ignores the blob answer type", () => {
+    class TextOnlyXhr extends FakeXhr {
+      constructor() {
+        super();
+        Object.defineProperty(this, "responseType", { get: () => "", set: () => {} });
+      }
+    }
+    vi.stubGlobal("XMLHttpRequest", TextOnlyXhr);
+    const loader = new VeltBlobLoader();
+    const completed = vi.fn();
+    loader.loadBlob("a", "/a", { completed });
+    expect(completed).toHaveBeenCalledWith({ id: "a", error: "Open connection failed: the web view cannot load blobs", status: 0, reason: null });
+  });
+
   it("revokes an entry's object URL when it is replaced, released or cleared", () => {
     const loader = new VeltBlobLoader();
     loader.loadBlob("a", "/1");

@@ -105,6 +105,9 @@ export class VeltBlobLoader extends VeltRecordStore<VeltBlobResult, VeltBlobErro
       xhr.open(method, String(url), true);
       // Old WebKit throws when these are set before open.
       xhr.responseType = "blob";
+      // Web views whose request object knows answer types but not blobs (WebKit 534, Presto)
+      // ignore the type and would answer text, which no object URL can be made from.
+      if (xhr.responseType !== "blob") throw new Error("the web view cannot load blobs");
       if (options && options.withCredentials === true) xhr.withCredentials = true;
     } catch (error) {
       fail("Open connection failed: " + reasonOf(error), 0);

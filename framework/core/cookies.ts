@@ -5,6 +5,7 @@ import { VeltServices } from "./services";
 import { VeltUtils } from "./utils";
 import { decodeComponent, orNull, VeltEntryVisitor, VeltKeyValueReader } from "./key-value-reader";
 import { reasonOf } from "./url-redaction";
+import { parseDateText } from "./date-text";
 
 /** The expiry date that deletes a cookie. */
 export var EXPIRED_COOKIE_DATE = "Thu, 01 Jan 1970 00:00:01 GMT";
@@ -32,7 +33,7 @@ function expiryText(expiry: any): string | null {
     if (!/[;\r\n\u0000]/.test(expiry)) {
       return expiry;
     }
-    time = Date.parse(expiry.split(";")[0]);
+    time = parseDateText(expiry.split(";")[0]);
     VeltServices.logger.warn("Cookie expiry holds ';' or a line break: " + (isFinite(time) ? "written as its date" : "left out"));
   }
   return isFinite(time) ? new Date(time).toUTCString() : null;

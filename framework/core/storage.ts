@@ -8,6 +8,7 @@ import { VeltServices } from "./services";
 import { VeltUtils } from "./utils";
 import { setOwn } from "./record-keys";
 import { VeltTimer } from "./timer";
+import { parseDateText } from "./date-text";
 import { VeltCookies } from "./cookies";
 import { orNull, VeltEntryVisitor, VeltKeyValueReader } from "./key-value-reader";
 import { reasonOf } from "./url-redaction";
@@ -44,7 +45,7 @@ function expiryTime(expiry: any): number | null {
   if (typeof expiry === "number") {
     time = now() + expiry;
   } else if (typeof expiry === "string") {
-    time = Date.parse(expiry);
+    time = parseDateText(expiry);
   } else if (Object.prototype.toString.call(expiry) === "[object Date]") {
     time = expiry.getTime();
   }

@@ -34,7 +34,8 @@ export interface VeltTransitionSupport {
 
 export var CSS_EASE: { [name: string]: string } = {
   _default: "ease",
-  in: "ease-in",
+  // Quoted: "in" is a reserved word, which ES3-era engines refuse as a bare property name.
+  "in": "ease-in",
   out: "ease-out",
   "in-out": "ease-in-out",
   snap: "cubic-bezier(0,1,.5,1)",

@@ -20,6 +20,17 @@ describe("back handling", () => {
     expect(history.length).toBe(length + 2);
   });
 
+  it("takes a pop that lands on the back entry itself (a forward move, old WebKit's load pop) for no BACK", () => {
+    const f = makePlatform({ BACK: 1 });
+    f.hub.init();
+    const length = history.length;
+    window.dispatchEvent(new PopStateEvent("popstate", { state: { back: true } }));
+    expect(f.keys).toEqual([]);
+    expect(history.length).toBe(length);
+    popState();
+    expect(f.keys).toEqual([[VeltKey.BACK, 0]]);
+  });
+
   it("with BACK 0 never pushes the back state", () => {
     const f = makePlatform({ BACK: 0 });
     const length = history.length;
@@ -73,6 +84,40 @@ describe("back handling", () => {
     const length = history.length;
     f.platform.history.arm();
     expect(history.length).toBe(length);
+  });
+
+  it("without history.state (old WebKit) keeps one back state on top and still turns each pop into BACK", () => {
+    const state = vi.spyOn(history, "state", "get").mockReturnValue(undefined);
+    try {
+      const f = makePlatform({ BACK: 1 });
+      const length = history.length;
+      f.hub.init();
+      f.platform.rearmBack();
+      expect(history.length).toBe(length + 1);
+      expect(f.platform.getHistoryLength()).toBe(length);
+      popState();
+      f.platform.rearmBack();
+      expect(f.keys).toEqual([[VeltKey.BACK, 0]]);
+      expect(history.length).toBe(length + 2);
+      f.platform.history.disarm(true);
+      expect(f.location.go).toHaveBeenCalledWith(-1);
+    } finally {
+      state.mockRestore();
+    }
+  });
+
+  it("without pushState (old Presto, HbbTV browsers) leaves back handling off and throws nowhere", () => {
+    Object.defineProperty(history, "pushState", { value: undefined, configurable: true });
+    try {
+      const f = makePlatform({ BACK: 1 });
+      const length = history.length;
+      expect(() => f.hub.init()).not.toThrow();
+      expect(() => f.platform.markHistoryCleared()).not.toThrow();
+      expect(f.platform.history.isArmed()).toBe(false);
+      expect(history.length).toBe(length);
+    } finally {
+      delete (history as any).pushState;
+    }
   });
 
   it("dispatches nothing after disarming, and disarming replaces the top by the disposed state and goes back", () => {

@@ -2,6 +2,7 @@
 // top, so every pop by the device's back gesture or key becomes the key BACK.
 // Also the moves back through the history and the reload from the first entry.
 
+import { VeltServices } from "../core/services";
 import { VeltSettings } from "../core/settings";
 import { guardInput } from "./input-guard";
 import { VeltPageLocation } from "./page-location";
@@ -16,11 +17,19 @@ function stateRecord(state: HistoryState): any {
   return record;
 }
 
+function hasHistoryApi(): boolean {
+  return typeof window.history.pushState === "function" && typeof window.history.replaceState === "function";
+}
+
 export class VeltAppHistory {
   private armed = false;
   /** The move back over a disposed or cleared entry has been asked for and has not landed yet. */
   private movingBack = false;
   private listener: ((event: Event) => void) | null = null;
+  // Old WebKit (Safari 5 era, the 2012-2014 TV web views) has no history.state: there the
+  // current entry's state is the one last written here or brought by the last pop.
+  private knownState: any = null;
+  private tracking = false;
 
   // dispatchBack hands BACK to the input hub.
   constructor(private dispatchBack: () => void) {}
@@ -36,6 +45,7 @@ export class VeltAppHistory {
 
   topState(): HistoryState | null {
     var state = window.history.state;
+    if (state === undefined) state = this.knownState;
     if (state === null || typeof state !== "object") return null;
     for (var i = 0; i < OWN_STATES.length; i++) {
       if (state[OWN_STATES[i]] === true) return OWN_STATES[i];
@@ -45,6 +55,11 @@ export class VeltAppHistory {
 
   arm(): void {
     if (this.movingBack) return;
+    if (!hasHistoryApi()) {
+      // Presto before 11.5 and some HbbTV browsers lack it; throwing here would stop key input setup.
+      VeltServices.logger.warn("Velt: Back handling is off: the web view has no history API");
+      return;
+    }
     var top = this.topState();
     if (top === "disposed" || top === "cleared") {
       // The move lands after this event. A back state pushed now would be the entry it
@@ -57,12 +72,21 @@ export class VeltAppHistory {
     }
     if (this.armed) return;
     var self = this;
-    this.listener = function () {
+    if (!this.tracking) {
+      // Added before the back listener and never removed, so every pop is known first, armed or not.
+      this.tracking = true;
+      window.addEventListener("popstate", function (event: PopStateEvent) { self.knownState = event.state; }, false);
+    }
+    this.listener = function (event: Event) {
       if (self.movingBack) {
         self.movingBack = false;
         guardInput(function () { self.ensureBackState(); });
         return;
       }
+      // A pop that lands on the back entry itself did not leave it: a forward move onto it,
+      // or the pop that older WebKit fires at page load. Only leaving it is a BACK.
+      var landed = (event as PopStateEvent).state;
+      if (landed && typeof landed === "object" && landed.back === true) return;
       guardInput(function () {
         self.push("back");
         self.dispatchBack();
@@ -88,7 +112,8 @@ export class VeltAppHistory {
       return;
     }
     if (goBack === false || !this.isOwnStateOnTop()) return;
-    window.history.replaceState(stateRecord("disposed"), "disposed");
+    this.knownState = stateRecord("disposed");
+    window.history.replaceState(this.knownState, "disposed");
     VeltPageLocation.go(-1);
   }
 
@@ -133,6 +158,8 @@ export class VeltAppHistory {
   }
 
   private push(state: HistoryState): void {
-    window.history.pushState(stateRecord(state), state);
+    if (!hasHistoryApi()) return;
+    this.knownState = stateRecord(state);
+    window.history.pushState(this.knownState, state);
   }
 }

@@ -4,6 +4,17 @@ import { VeltServices } from "../core/services";
 import { VeltSettings } from "../core/settings";
 import { simulateMedia, type MediaStandIn } from "./test-support/media-element";
 import { buildPlayerPage, byId, removePlayerPage } from "./test-support/player-page";
+import { VeltDummyPlayer } from "./players/dummy-player";
+import { VeltHbbtvPlayer } from "./players/hbbtv-player";
+import { VeltHtml5AvPlayer } from "./players/html5-av-player";
+import { VeltHtml5Player } from "./players/html5-player";
+import { VeltPluginPlayer } from "./players/plugin-player";
+import { VeltSamsungPlayer } from "./players/samsung-player";
+import { VeltSwitchingPlayer } from "./players/switching-player";
+import { VeltTizenPlayer } from "./players/tizen-player";
+import { VeltVlcPlayer } from "./players/vlc-player";
+import { CLIP, cleanupTvPlayerPage, LEVEL, linesUpTo, makeTizenPlayer } from "./test-support/tv-player-fixture";
+import type { TizenMedia } from "./test-support/tizen";
 import { VeltVideoPlayerWiring, type VeltVideoHost, type VeltVideoPlayer } from "./video-player-wiring";
 
 type Host = VeltVideoHost & { calls: string[]; busyShown: boolean };
@@ -194,5 +205,69 @@ describe("VeltVideoPlayerWiring", () => {
     dummy.show();
     dummy.showPip();
     expect([dummy.getName(), dummy.isShown, dummy.displayMode, host.calls]).toEqual(["dummy", false, "full", []]);
+  });
+});
+
+/** Every member name of an object, its own and along its classes. */
+function memberNames(object: object): string[] {
+  const names: string[] = [];
+  for (let at: any = object; at && at !== Object.prototype; at = Object.getPrototypeOf(at)) names.push(...Object.getOwnPropertyNames(at));
+  return names;
+}
+
+describe("the wiring's additions to a player", () => {
+  const bare = new VeltDummyPlayer();
+  const wired = new VeltVideoPlayerWiring(recordingHost(), { create: () => new VeltDummyPlayer() } as any).createVideoPlayer(false);
+  // The members it wraps (stop, setSource, dispose) are meant to replace the player's own.
+  const added = Object.keys(wired).filter((name) => !(name in bare));
+
+  it.each([
+    ["dummy", () => new VeltDummyPlayer()],
+    ["html5", () => new VeltHtml5Player("v", "c")],
+    ["html5av", () => new VeltHtml5AvPlayer("v", "c")],
+    ["vlc", () => new VeltVlcPlayer("v", "c")],
+    ["samsung", () => new VeltSamsungPlayer("v", "c")],
+    ["tizen", () => new VeltTizenPlayer("v", "c", null)],
+    ["hbbtv", () => new VeltHbbtvPlayer("v", "c")],
+    ["plugin", () => new VeltPluginPlayer("p", "c")],
+    ["switching", () => new VeltSwitchingPlayer(new VeltDummyPlayer(), new VeltDummyPlayer(), "plugin:")],
+  ])("hide no member of the %s player", (_name, make) => {
+    const members = memberNames(make());
+    expect(added).toContain("displayMode");
+    expect(added.filter((name) => members.indexOf(name) >= 0)).toEqual([]);
+  });
+});
+
+describe("VeltVideoPlayerWiring on Tizen", () => {
+  let host: Host;
+  let player: VeltVideoPlayer;
+  let media: TizenMedia;
+
+  beforeEach(() => {
+    media = makeTizenPlayer().media;
+    host = recordingHost();
+    player = new VeltVideoPlayerWiring(host).wireVideoPlayer();
+    player.setSource(CLIP, "video", null);
+    player.play();
+    vi.advanceTimersByTime(400);
+  });
+
+  afterEach(cleanupTvPlayerPage);
+
+  it("answers the display information, whose mode the wiring's field would hide", () => {
+    player.commit!({ requestId: "rq1", dataId: "tizen:info:display" });
+    expect([player.getName(), host.calls, linesUpTo(LEVEL.error), player.displayMode]).toEqual(["tizen", ["response:rq1"], [], "full"]);
+  });
+
+  it.each([
+    ["a play after resume the platform made", () => player.pause(), "PLAYING", ["player:play"]],
+    ["a pause after resume the platform made", () => undefined, "PAUSED", ["player:pause"]],
+  ])("turns %s into the action", (_label, before, platform, actions) => {
+    before();
+    player.suspend();
+    player.resume();
+    media.setState(platform);
+    media.emitTime(5000);
+    expect(host.calls.filter((call) => call.indexOf("player:") === 0)).toEqual(actions);
   });
 });

@@ -157,8 +157,8 @@ class VideoControls {
     for (i = 0; i < BUSY_EVENTS.length; i++) video.bindEvent(BUSY_EVENTS[i], function () { self.onBusy(); });
     for (i = 0; i < READY_EVENTS.length; i++) video.bindEvent(READY_EVENTS[i], function () { self.releaseBusy(); });
     video.bindEvent("error", function (_event, data) { self.onError(data); });
-    video.bindEvent("play", function () { self.onPlay(); });
-    video.bindEvent("pause", function () { self.onPause(); });
+    video.bindEvent("play", function (_event, data) { self.onPlay(data); });
+    video.bindEvent("pause", function (_event, data) { self.onPause(data); });
     if (typeof video.setActionHandler === "function") video.setActionHandler(this.host);
     if (!video.isInitialized()) VeltServices.logger.warn("Video player is not initialized");
   }
@@ -257,19 +257,28 @@ class VideoControls {
   }
 
   /** Play the application did not ask for (the media's own controls, the platform) becomes its action. */
-  private onPlay(): void {
+  private onPlay(data: any): void {
     this.releaseBusy();
     var video = this.player;
-    if (video.playPauseGuard.isBusy() || video.getState(true) === VeltPlayerState.PLAYING) return;
+    if (video.playPauseGuard.isBusy() || this.stateBefore(data) === VeltPlayerState.PLAYING) return;
     video.playPauseGuard.start(nothing);
     this.host.executeAction("player:play");
   }
 
-  private onPause(): void {
+  private onPause(data: any): void {
     this.releaseBusy();
     var video = this.player;
-    if (video.playPauseGuard.isBusy() || video.isEnded() || video.getState(true) !== VeltPlayerState.PLAYING) return;
+    if (video.playPauseGuard.isBusy() || video.isEnded() || this.stateBefore(data) !== VeltPlayerState.PLAYING) return;
     video.playPauseGuard.start(nothing);
     this.host.executeAction("player:pause");
+  }
+
+  /**
+   * The actual state the event is judged against. A player that reads its platform's state back
+   * (Tizen) would already answer the new state, so it sends the state it had recorded before.
+   */
+  private stateBefore(data: any): number {
+    if (data !== null && typeof data === "object" && typeof data.state === "number") return data.state;
+    return this.player.getState(true);
   }
 }

@@ -7,6 +7,8 @@ describePlayerBehaviour({
   name: "dummy",
   create: () => new VeltDummyPlayer(),
   initialised: false,
+  // Only play, pause and stop set the dummy's state.
+  suspendedState: VeltPlayerState.PLAYING,
   volume: false,
   sources: false,
 });
@@ -18,5 +20,19 @@ describe("VeltDummyPlayer", () => {
     player.setSource("http://media.test/a.webm", "video", null);
     expect([player.getState(), player.getSource(), player.getMediaObject(), player.getError()]).toEqual([VeltPlayerState.PLAYING, null, null, null]);
     expect(() => player.setFrame(0, 0, 10, 10, 1)).not.toThrow();
+  });
+
+  it.each([
+    ["playing", (p: VeltDummyPlayer) => p.play(), VeltPlayerState.PLAYING],
+    ["paused", (p: VeltDummyPlayer) => p.pause(), VeltPlayerState.PAUSED],
+    ["stopped", (p: VeltDummyPlayer) => p.stop(), VeltPlayerState.STOPPED],
+  ])("keeps the %s state through suspend and resume", (_label, reach, state) => {
+    const player = new VeltDummyPlayer();
+    reach(player);
+    player.suspend();
+    const suspended = player.getState();
+    player.resume();
+    player.resume();
+    expect([suspended, player.getState()]).toEqual([state, state]);
   });
 });

@@ -14,6 +14,11 @@ export class VeltDummyPlayer extends VeltPlayerBase {
 
   setFrame(_left?: number, _top?: number, _width?: number, _height?: number, _zIndex?: number | null): void {}
 
+  // Only play, pause and stop keep a state here: with no media there is nothing to suspend or resume.
+  suspend(): void {}
+
+  resume(): void {}
+
   protected setup(): boolean {
     return false;
   }

@@ -223,6 +223,31 @@ describe("VeltHbbtvPlayer", () => {
     expect([player.getVolume(), player.getAudioControl(), player.hasSystemVolume()]).toEqual([100, null, false]);
   });
 
+  it.each([
+    ["volume and mute getters", () => {
+      for (const name of ["volume", "mute"]) Object.defineProperty(media!.local, name, { get: () => { throw new Error("no " + name); } });
+    }],
+    ["the localSystem getter", () => {
+      const configuration = (window as any).oipfConfiguration;
+      const local = configuration.localSystem;
+      Object.defineProperty(configuration, "localSystem", { configurable: true, get: () => { throw new Error("no local"); } });
+      // The stand-in's uninstall reads it again.
+      return () => { Object.defineProperty(configuration, "localSystem", { value: local }); };
+    }],
+  ])("takes throwing local system %s as not offered and never throws", (_label, breakLocal: () => (() => void) | void) => {
+    start({ objectVolume: 60 });
+    playSource(CLIP);
+    const mend = breakLocal();
+    const answers = [player.getVolume(), player.hasSystemVolume(), player.getAudioControl()];
+    player.mute();
+    const muted = player.getVolume();
+    player.setVolume(45);
+    const after = [player.getVolume(), player.isMuted()];
+    if (mend) mend();
+    expect([answers, muted, after]).toEqual([[60, false, null], 0, [45, false]]);
+    expect(logged.filter(([level]) => level === LEVEL.error).length).toBeGreaterThan(0);
+  });
+
   it("logs failing object calls and never throws", () => {
     start({ throws: { "av.play": "refused", "av.seek": "no index", "av.stop": "gone" } });
     playSource(CLIP);

@@ -7,7 +7,7 @@ import { VeltLogLevel } from "../../core/log-level";
 import { VeltPlayerState } from "../../core/player-state";
 import { VeltServices } from "../../core/services";
 import { VeltUtils } from "../../core/utils";
-import { getLocalSystem, hasLocalMute, hasLocalVolume } from "../hbbtv-local-system";
+import { getLocalSystem, localMute, localVolume } from "../hbbtv-local-system";
 import { offers } from "../page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
@@ -100,8 +100,8 @@ export class VeltHbbtvPlayer extends VeltPlayerBase {
 
   mute(): void {
     if (!this.initialized || this.muted) return;
-    var local = getLocalSystem();
-    if (hasLocalMute(local)) this.calls.run("Mute failed", function () { local.mute = true; });
+    var local = getLocalSystem(this.calls);
+    if (localMute(local, this.calls) !== null) this.calls.run("Mute failed", function () { local.mute = true; });
     else {
       this.savedVolume = this.getVolume();
       this.setVolume(0);
@@ -111,8 +111,8 @@ export class VeltHbbtvPlayer extends VeltPlayerBase {
 
   unmute(): void {
     if (!this.initialized || !this.muted) return;
-    var local = getLocalSystem();
-    if (hasLocalMute(local)) this.calls.run("Unmute failed", function () { local.mute = false; });
+    var local = getLocalSystem(this.calls);
+    if (localMute(local, this.calls) !== null) this.calls.run("Unmute failed", function () { local.mute = false; });
     else this.setVolume(this.savedVolume);
     this.muted = false;
   }
@@ -120,8 +120,7 @@ export class VeltHbbtvPlayer extends VeltPlayerBase {
   getAudioControl(): any {
     if (!this.initialized) return null;
     // A volume of 0 is a setting of the terminal, not its absence.
-    var local = getLocalSystem();
-    return hasLocalVolume(local) ? local.volume : null;
+    return localVolume(getLocalSystem(this.calls), this.calls);
   }
 
   getCurrentChannel(): VeltChannel | null {
@@ -168,12 +167,14 @@ export class VeltHbbtvPlayer extends VeltPlayerBase {
   }
 
   protected writeVolume(level: number): void {
-    var local = getLocalSystem();
+    var calls = this.calls;
+    var local = getLocalSystem(calls);
     var object = this.object;
-    if (hasLocalVolume(local)) {
-      this.calls.run("Set volume failed", function () {
+    if (localVolume(local, calls) !== null) {
+      var hasMute = localMute(local, calls) !== null;
+      calls.run("Set volume failed", function () {
         local.volume = level;
-        if (hasLocalMute(local)) local.mute = false;
+        if (hasMute) local.mute = false;
       });
       this.muted = false;
     } else if (offers(object, "setVolume")) {
@@ -184,8 +185,8 @@ export class VeltHbbtvPlayer extends VeltPlayerBase {
 
   /** The local system's volume, also when it is 0; else the object's; else 100. */
   protected readVolume(): number {
-    var local = getLocalSystem();
-    if (hasLocalVolume(local)) return local.volume;
+    var volume = localVolume(getLocalSystem(this.calls), this.calls);
+    if (volume !== null) return volume;
     var object = this.object;
     if (!offers(object, "getVolume")) return 100;
     var level = this.calls.read("Get volume failed", function () { return object.getVolume(); }, 100);
@@ -243,8 +244,7 @@ export class VeltHbbtvPlayer extends VeltPlayerBase {
   }
 
   private setupObject(type: string): void {
-    var local = getLocalSystem();
-    this.muted = hasLocalMute(local) ? local.mute === true : false;
+    this.muted = localMute(getLocalSystem(this.calls), this.calls) === true;
     this.objectType = type;
     VeltServices.logger.log(VeltLogLevel.DEBUG, "HbbTV: Setup video type: " + type);
     this.dropObject();

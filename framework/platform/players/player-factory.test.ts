@@ -34,8 +34,11 @@ describe("VeltPlayerFactory.create", () => {
     expect(dummy.scene!.length).toBe(1);
   });
 
-  it("answers a dummy with no scene for a null scene id", () => {
-    const player = created("<video id='veltVideo'></video>", true, [null, "veltVideo", "veltVideoPlugin"]);
+  it.each([
+    ["scene", [null, "veltVideo", "veltVideoPlugin"]],
+    ["video", ["veltVideoScene", null, "veltVideoPlugin"]],
+  ])("answers a dummy with no scene for a null %s id", (_label, ids) => {
+    const player = created("<video id='veltVideo'></video>", true, ids as [string | null, string | null, string | null]);
     expect([player.getName(), player.scene]).toEqual(["dummy", null]);
   });
 

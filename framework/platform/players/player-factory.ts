@@ -60,8 +60,10 @@ export class VeltPlayerFactoryClass {
   }
 
   create(sceneId: string | null, videoId: string | null, pluginId: string | null): VeltPlayer {
-    var scene = VeltUtils.isNonEmptyString(sceneId) ? selectById(sceneId) : null;
-    var player = VeltUtils.isNonEmptyString(sceneId) && VeltUtils.isNonEmptyString(videoId) ? this.choose(videoId) : null;
+    // Without both ids nothing is chosen, and the result shows in no scene.
+    var named = VeltUtils.isNonEmptyString(sceneId) && VeltUtils.isNonEmptyString(videoId);
+    var scene = named ? selectById(sceneId) : null;
+    var player = named ? this.choose(videoId as string) : null;
     if (player) {
       var pluginElement = selectById(pluginId);
       if (pluginElement.length > 0) {

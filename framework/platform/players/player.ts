@@ -32,6 +32,8 @@ export interface VeltChannel {
 export interface VeltPlayerEventData {
   src: string | null;
   message?: string;
+  /** On a "play" or "pause" the platform made by itself: the recorded state before it, as the player's getState may already read the platform's. */
+  state?: number;
 }
 
 /**

@@ -244,6 +244,20 @@ describe("VeltSamsungPlayer", () => {
     expect([media.names(["avplay.open"]), player.getState()]).toEqual([["avplay.open"], PLAYING]);
   });
 
+  it("leaves a newer mode change busy when the window's error for a change the timer finished comes late", () => {
+    start();
+    const late = holdWindowError();
+    playSource("broadcast:next", 1500);
+    expect(logged).toContainEqual([LEVEL.debug, "Samsung: Setup source type completed (timer)"]);
+    const getAVPlay = media.webapis.avplay.getAVPlay;
+    media.webapis.avplay.getAVPlay = (success: any, error: any) => setTimeout(() => getAVPlay(success, error), 500);
+    player.stop();
+    vi.advanceTimersByTime(100);
+    late();
+    playSource(CLIP, 1000);
+    expect([errors(), media.names(["avplay.open"]), player.getState()]).toEqual([[], ["avplay.open"], PLAYING]);
+  });
+
   it("aborts a source reset while buffering, and pauses and resumes the AVPlay object", () => {
     start({ bufferDelay: 500 });
     playSource(CLIP, 50);
@@ -270,6 +284,18 @@ function installLateWindow(): () => void {
   const held: Array<() => void> = [];
   tvWindow.setSource = function (source: any, success: () => void, error: () => void) {
     setSource.call(tvWindow, source, () => held.push(success), error);
+  };
+  return () => { for (const answer of held) answer(); };
+}
+
+/** The window's next setSource changes the source but keeps back its answer, an error, until the returned call fires it. */
+function holdWindowError(): () => void {
+  const tvWindow = media.webapis.tv.window;
+  const setSource = tvWindow.setSource;
+  const held: Array<() => void> = [];
+  tvWindow.setSource = function (source: any, _success: () => void, error: (e: any) => void) {
+    tvWindow.setSource = setSource;
+    setSource.call(tvWindow, source, () => held.push(() => error({ name: "WindowError", message: "late" })), error);
   };
   return () => { for (const answer of held) answer(); };
 }

@@ -24,9 +24,10 @@ var TV_TIME_LIMIT = 1500;
 
 type SourceMode = "av" | "tv";
 
+/** One mode change; every answer of the platform for it is taken once, so a late one leaves a newer change alone. */
 interface PendingChange {
   handled: boolean;
-  continuation: () => void;
+  continuation: (() => void) | null;
   timer: number | null;
 }
 
@@ -288,12 +289,9 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
     this.mode = mode;
     VeltServices.logger.log(VeltLogLevel.DEBUG, "Samsung: Setup source type: " + mode);
     this.changing.start(true);
-    var pending: PendingChange | null = null;
-    if (continuation) {
-      pending = { handled: false, continuation: continuation, timer: null };
-      if (mode === "tv") {
-        pending.timer = window.setTimeout(function () { self.completeChange(pending, "timer"); }, TV_TIME_LIMIT);
-      }
+    var pending: PendingChange = { handled: false, continuation: continuation || null, timer: null };
+    if (continuation && mode === "tv") {
+      pending.timer = window.setTimeout(function () { self.completeChange(pending, "timer"); }, TV_TIME_LIMIT);
     }
     var avplay = this.avplay;
     this.avplay = null;
@@ -301,7 +299,7 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
     this.setWindowSource(mode, pending);
   }
 
-  private setWindowSource(mode: SourceMode, pending: PendingChange | null): void {
+  private setWindowSource(mode: SourceMode, pending: PendingChange): void {
     var self = this;
     var calls = this.calls;
     var answer = calls.run("Setup source type failed", function () {
@@ -321,8 +319,8 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
     else if (answer.value === "ready") this.goOn(mode, pending, "ready");
   }
 
-  private goOn(mode: SourceMode, pending: PendingChange | null, word: string): void {
-    if (pending && pending.handled) return;
+  private goOn(mode: SourceMode, pending: PendingChange, word: string): void {
+    if (pending.handled) return;
     if (mode === "tv") {
       this.completeChange(pending, word);
       return;
@@ -348,23 +346,21 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
     if (!asked.ok) this.finishChange(pending, false);
   }
 
-  private completeChange(pending: PendingChange | null, word: string): void {
-    if (pending && pending.handled) return;
+  private completeChange(pending: PendingChange, word: string): void {
+    if (pending.handled) return;
     VeltServices.logger.log(VeltLogLevel.DEBUG, "Samsung: Setup source type completed (" + word + ")");
     var frame = this.frame;
     if (frame.left > 0 || frame.top > 0 || frame.width < VeltSettings.LAYOUT_WIDTH || frame.height < VeltSettings.LAYOUT_HEIGHT) this.applyFrame();
     this.finishChange(pending, true);
   }
 
-  private finishChange(pending: PendingChange | null, success: boolean): void {
-    if (pending && !pending.handled) {
-      pending.handled = true;
-      if (pending.timer !== null) window.clearTimeout(pending.timer);
-      if (success) {
-        var continuation = pending.continuation;
-        this.calls.run("Continue failed", continuation);
-      }
-    }
+  private finishChange(pending: PendingChange, success: boolean): void {
+    // The timer may have finished this change already; the counter may by now belong to a newer one.
+    if (pending.handled) return;
+    pending.handled = true;
+    if (pending.timer !== null) window.clearTimeout(pending.timer);
+    var continuation = pending.continuation;
+    if (success && continuation) this.calls.run("Continue failed", continuation);
     this.changing.stop(true);
   }
 

@@ -157,7 +157,8 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
     return this.display.area;
   }
 
-  displayMode(): string {
+  /** Not "displayMode": the manager's wiring adds a field of that name to its player. */
+  displayModeText(): string {
     return this.display.mode;
   }
 
@@ -301,8 +302,9 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
     if (this.prepared && this.restorePending) {
       this.restorePending = false;
       var platform = this.platformState("Trigger state");
-      if (platform === "PAUSED" && this.state !== PAUSED) this.trigger("pause", this.sourceEvent());
-      else if (platform === "PLAYING" && this.state !== PLAYING) this.trigger("play", this.sourceEvent());
+      var told = { src: this.source, state: this.state };
+      if (platform === "PAUSED" && this.state !== PAUSED) this.trigger("pause", told);
+      else if (platform === "PLAYING" && this.state !== PLAYING) this.trigger("play", told);
     }
     this.subtitles.updateVisibility(this.time, this.started);
   }

@@ -21,7 +21,7 @@ var SECTIONS = ["display", "buffer", "subtitle", "stream", "tracks"];
 /** What the requests read of the player beyond the setter's host. */
 export interface VeltTizenRequestHost extends VeltTizenHost {
   displayArea(): string;
-  displayMode(): string;
+  displayModeText(): string;
 }
 
 function withoutPrefix(text: unknown): string | null {
@@ -122,7 +122,7 @@ export class VeltTizenRequests {
     var has = function (name: string) { return sections.indexOf(name) >= 0; };
     var properties = this.properties;
     var subtitles = host.subtitles;
-    if (has("display")) info.display = { area: host.displayArea(), mode: host.displayMode() };
+    if (has("display")) info.display = { area: host.displayArea(), mode: host.displayModeText() };
     if (has("buffer")) info.buffer = { timeout: properties.timeout, size: { init: properties.initSize, resume: properties.resumeSize } };
     if (has("subtitle")) {
       info.subtitle = {

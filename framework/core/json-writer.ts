@@ -54,7 +54,11 @@ export function writeJson(value: unknown): string | null {
   var path: any[] = [];
 
   function open(container: any): void {
-    if (path.indexOf(container) >= 0) throw SELF_CONTAINING;
+    // Looking the container up on the whole path at every level costs the square of the depth.
+    // A value that contains itself repeats along the path for ever, so a look-up at every level
+    // near the top, then at each power-of-two depth, still finds it, at linear cost in all.
+    var depth = path.length;
+    if ((depth < 64 || (depth & (depth - 1)) === 0) && path.indexOf(container) >= 0) throw SELF_CONTAINING;
     var list = Array.isArray(container);
     out.push(list ? "[" : "{");
     path.push(container);

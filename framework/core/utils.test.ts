@@ -533,6 +533,18 @@ describe("serialize", () => {
     expect(U.serialize([shared, shared])).toBe('[{"x":1},{"x":1}]');
   });
 
+  it.each([[100, 1], [100, 37], [5000, 3]])("finds a value that contains itself below depth %i, by a loop of %i", (depth, loop) => {
+    const top: any[] = [];
+    let at = top;
+    for (let i = 1; i < depth; i++) { const next: any[] = []; at.push(next); at = next; }
+    const start: any = [];
+    at.push(start);
+    let end = start;
+    for (let i = 1; i < loop; i++) { const next: any[] = []; end.push(next); end = next; }
+    end.push(start);
+    expect(U.serialize(top)).toBeNull();
+  });
+
   it("gives null when a member's getter throws", () => {
     const record = Object.defineProperty({}, "bad", { enumerable: true, get: () => { throw new Error("no"); } });
     expect(U.serialize(record)).toBeNull();

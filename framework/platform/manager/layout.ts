@@ -61,11 +61,10 @@ function withoutFix(text: string): string {
   return text.substring(0, FIX.length) === FIX ? text.substring(FIX.length) : text;
 }
 
-/** A whole text that reads as a finite number, else null ("fix:2" and "" are no numbers). */
+/** A text that reads as a finite number (the framework's numeric text, "0x2" too), else null; "fix:2" and "" are none. */
 function numberOf(text: string): number | null {
-  if (!/^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(text)) return null;
-  var value = parseFloat(text);
-  return isFinite(value) ? value : null;
+  if (VeltUtils.trimText(text) === "") return null;
+  return VeltUtils.toNumber(text, null);
 }
 
 /** The resolution name that a window of that size reaches, or null without a size. */

@@ -113,7 +113,8 @@ describe("start-up", () => {
     expect(lines.filter((l) => /^(Storage|Window|Layout) ready/.test(l)).map((l) => l.split(":")[0])).toEqual(["Storage ready", "Window ready", "Layout ready"]);
     expect(lines).toContain("Storage ready: default");
     expect(document.getElementById("veltRemote")!.className).toContain("type3");
-    expect(document.querySelectorAll("[velt\\:src]").length).toBe(0);
+    // jsdom's selectors do not match the escaped "velt:src", so the markup itself is read.
+    expect(document.body.innerHTML).not.toContain("velt:src");
     expect([manager.hasEdges(), manager.hasFrame(), manager.hasScreen(), manager.hasDimmer()]).toEqual([true, true, true, false]);
   });
 
@@ -333,6 +334,32 @@ describe("the facade", () => {
 });
 
 describe("resizing", () => {
+  it("after dispose no resize reaches the application and no reload is left waiting", () => {
+    VeltConstants.APP = { scale: vi.fn() };
+    installServices("?layout=auto");
+    const size = (width: number, height: number) => {
+      Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+      Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+    };
+    size(1280, 720);
+    const { manager, delegate, start } = make();
+    try {
+      start();
+      size(1920, 1080);
+      $(window).trigger("resize");
+      // the burst has ended and the reload for the new factor waits its 1000 ms
+      vi.advanceTimersByTime(1000);
+      expect(delegate.names()).toEqual(["init", "handleAppEvent"]);
+      manager.dispose();
+      $(window).trigger("resize");
+      vi.advanceTimersByTime(5000);
+      expect(delegate.names()).toEqual(["init", "handleAppEvent", "dispose"]);
+      expect(manager.isBusy()).toBe(false);
+    } finally {
+      size(1024, 768);
+    }
+  });
+
   it("without an automatic setting only resets the hover and sends app:resize 1000 ms after the last event", () => {
     installServices("?layout=fix:detect&scale=default&zoom=default");
     const { manager, delegate, start } = make();

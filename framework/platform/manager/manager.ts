@@ -31,6 +31,7 @@ import { VeltVideoPlayer, VeltVideoPlayerWiring } from "../video-player-wiring";
 
 var CSS = VeltConstants.COMMON.CSS;
 var RESIZE_DELAY = 1000;
+var RESIZE_EVENT = "resize.velt";
 
 function isText(value: unknown): value is string {
   return typeof value === "string" && value.length > 0;
@@ -119,6 +120,10 @@ export class VeltManagerClass {
     if (!this.initCalled || this.disposed) return;
     this.disposed = true;
     logDebug("Dispose");
+    // A disposed manager never runs again: no resize may reach the application, nor reload the page.
+    this.pageElements.window.off(RESIZE_EVENT);
+    this.resizeDebounce.stop();
+    this.layout.cancelReload();
     this.input.dispose();
     this.video.disposeVideoPlayer(this.videoPlayer);
   }
@@ -369,9 +374,9 @@ export class VeltManagerClass {
     var self = this;
     if (this.hasAutomaticSetting()) {
       this.applyAutomaticSettings();
-      this.pageElements.window.on("resize", function () { self.onAutomaticResize(); });
+      this.pageElements.window.on(RESIZE_EVENT, function () { self.onAutomaticResize(); });
     } else {
-      this.pageElements.window.on("resize", function () { self.onPlainResize(); });
+      this.pageElements.window.on(RESIZE_EVENT, function () { self.onPlainResize(); });
     }
   }
 

@@ -333,14 +333,15 @@ describe("the facade", () => {
   });
 });
 
+function size(width: number, height: number) {
+  Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+  Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+}
+
 describe("resizing", () => {
   it("after dispose no resize reaches the application and no reload is left waiting", () => {
     VeltConstants.APP = { scale: vi.fn() };
     installServices("?layout=auto");
-    const size = (width: number, height: number) => {
-      Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
-      Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
-    };
     size(1280, 720);
     const { manager, delegate, start } = make();
     try {
@@ -390,10 +391,6 @@ describe("resizing", () => {
   it("reloads the application when the factor changed, and a resize in between cancels it and lowers the busy indicator", () => {
     VeltConstants.APP = { scale: vi.fn() };
     installServices("?layout=auto");
-    const size = (width: number, height: number) => {
-      Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
-      Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
-    };
     size(1280, 720);
     const { manager, delegate, start } = make();
     try {

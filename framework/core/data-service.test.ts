@@ -196,6 +196,28 @@ describe("VeltDataService", () => {
       service.setResult("b", { id: "b", data: 2 });
     }
 
+    it("tells its listeners in the order registered, whatever their identifiers", () => {
+      const heard: string[] = [];
+      for (const id of ["2", "b", "1"]) service.onReady(id, () => heard.push(id));
+      service.setResult("z", { id: "z", data: 1 });
+      expect(heard).toEqual(["2", "b", "1"]);
+    });
+
+    it("logs a throwing listener or callback and lets the others and the load finish", () => {
+      const error = vi.spyOn(VeltServices.logger, "error");
+      const later = vi.fn();
+      service.onReady("bad", () => { throw new Error("bad listener"); });
+      service.onReady("good", later);
+      const c = { success: vi.fn(() => { throw new Error("bad success"); }), completed: vi.fn() };
+      service.loadData("a", "/a", c);
+      expect(() => ajax.last().succeed({ a: 1 })).not.toThrow();
+      expect(later).toHaveBeenCalledWith({ id: "a", data: { a: 1 } });
+      expect(c.completed).toHaveBeenCalledOnce();
+      expect(service.getData("a")).toEqual({ a: 1 });
+      expect(error.mock.calls.map((call) => call[0])).toEqual(["Data callback failed: bad success", "Data listener failed: bad listener"]);
+      expect(() => service.onReady("replayed", () => { throw new Error("bad replay"); })).not.toThrow();
+    });
+
     it("replays every stored result to a new listener", () => {
       loadTwo();
       const listener = vi.fn();

@@ -6,6 +6,7 @@ import { VeltServices } from "./services";
 import { VeltUtils } from "./utils";
 import { VeltAjaxOptions } from "./ajax";
 import { VeltRecordStore } from "./record-store";
+import { reasonOf } from "./url-redaction";
 
 export interface VeltDataResult {
   id: any;
@@ -76,7 +77,15 @@ function isPresentData(value: any): boolean {
 /** Calls a member of the caller's callbacks record, when it is a function. */
 function callBack(callbacks: any, name: string, args: any[]): any {
   var callback = callbacks ? callbacks[name] : null;
-  return typeof callback === "function" ? callback.apply(callbacks, args) : undefined;
+  if (typeof callback !== "function") return undefined;
+  // The answer arrives from the web view's request object: a throwing callback must not
+  // cost the store step or the later callbacks their turn.
+  try {
+    return callback.apply(callbacks, args);
+  } catch (error) {
+    VeltServices.logger.error("Data callback failed: " + reasonOf(error));
+    return undefined;
+  }
 }
 
 export class VeltDataService extends VeltRecordStore<VeltDataResult, VeltDataError> {

@@ -3,21 +3,25 @@
 // The data service and the blob loader share it.
 
 import { VeltUtils } from "./utils";
+import { VeltServices } from "./services";
+import { NamedFunctions } from "./named-functions";
+import { reasonOf } from "./url-redaction";
 
-type Listener = (record: any) => any;
 type Store<T> = { [key: string]: T };
 
 function isPresentData(value: any): boolean {
   return value !== null && value !== undefined;
 }
 
-function callAll(listeners: Store<Listener>, record: any): void {
-  var names = Object.keys(listeners);
-  for (var i = 0; i < names.length; i++) {
-    var listener = listeners[names[i]];
-    if (listener) {
-      listener(record);
-    }
+/**
+ * Every listener hears the record, in the order registered; one that throws is logged, so
+ * neither the other listeners nor the load that stored the record lose their turn.
+ */
+function notify(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    VeltServices.logger.error("Data listener failed: " + reasonOf(error));
   }
 }
 
@@ -35,14 +39,15 @@ export class VeltRecordStore<Result, Failure> {
   // Protected so that a store whose records hold resources can release them first.
   protected results: Store<Result> = Object.create(null);
   protected errors: Store<Failure> = Object.create(null);
-  private dataListeners: Store<Listener> = Object.create(null);
-  private errorListeners: Store<Listener> = Object.create(null);
+  private dataListeners = new NamedFunctions();
+  private errorListeners = new NamedFunctions();
 
   setResult(id: any, record: Result): void {
     if (isPresentData(id) && isPresentData(record)) {
       delete this.errors[id];
       this.results[id] = record;
-      callAll(this.dataListeners, record);
+      var listeners = this.dataListeners;
+      notify(function () { listeners.callAll([record]); });
     }
   }
 
@@ -50,7 +55,8 @@ export class VeltRecordStore<Result, Failure> {
     if (isPresentData(id) && isPresentData(record)) {
       delete this.results[id];
       this.errors[id] = record;
-      callAll(this.errorListeners, record);
+      var failures = this.errorListeners;
+      notify(function () { failures.callAll([record]); });
     }
   }
 
@@ -97,18 +103,17 @@ export class VeltRecordStore<Result, Failure> {
     this.onError(listenerId, listener);
   }
 
-  private listen(listeners: Store<Listener>, store: Store<any>, listenerId: string, listener: any): void {
+  private listen(listeners: NamedFunctions, store: Store<any>, listenerId: string, listener: any): void {
     if (!VeltUtils.isNonEmptyString(listenerId)) {
       return;
     }
     if (typeof listener !== "function") {
-      delete listeners[listenerId];
+      listeners.remove(listenerId);
       return;
     }
-    listeners[listenerId] = listener;
+    listeners.add(listenerId, listener);
     walk(store, function (record) {
-      listener(record);
+      notify(function () { listener(record); });
     });
   }
-
 }

@@ -146,7 +146,7 @@ describe("colours", () => {
     });
 
   it.each([
-    ["#fff"], ["#FFFA"], ["#a1b2c3"], ["#a1b2c3d4"], ["rgb(1,2,3)"], ["rgba(1, 2, 3, 0.5)"], ["rgb(10%,20%,30%)"], ["red"], ["transparent"],
+    ["#fff"], ["#FFFA"], ["#a1b2c3"], ["#a1b2c3d4"], ["rgb(1,2,3)"], ["rgba(1, 2, 3, 0.5)"], ["rgba(0,0,0,.5)"], ["rgb(10%,20%,30%)"], ["red"], ["transparent"],
   ])("the plain colour %s is written as it is", (color) => {
     expect(parse(VeltMarkup.textHtml("t", color)).getAttribute("style")).toBe("color:" + color);
   });

@@ -14,7 +14,8 @@ import { roundPixel, roundUnit, scalePixel } from "./pixel-rounding";
 // Colour forms that hold nothing but what a colour needs; any other colour is left out,
 // since escaping cannot stop "red;background:url(...)" from adding declarations.
 var HEX_COLOR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
-var NUMBER = "\\s*[0-9]+(?:\\.[0-9]+)?%?\\s*";
+// "0.5" and ".5" alike: content data writes alpha values both ways.
+var NUMBER = "\\s*(?:[0-9]+(?:\\.[0-9]+)?|\\.[0-9]+)%?\\s*";
 var RGB_COLOR = new RegExp("^rgb\\(" + NUMBER + "," + NUMBER + "," + NUMBER + "\\)$");
 var RGBA_COLOR = new RegExp("^rgba\\(" + NUMBER + "," + NUMBER + "," + NUMBER + "," + NUMBER + "\\)$");
 var NAMED_COLOR = /^[a-zA-Z]+$/;

@@ -5,6 +5,7 @@
 import { VeltRecordStore } from "./record-store";
 import { VeltServices } from "./services";
 import { reasonOf } from "./url-redaction";
+import { VeltUtils } from "./utils";
 
 export interface VeltBlobResult {
   id: any;
@@ -28,10 +29,6 @@ export interface VeltBlobCallbacks {
 export interface VeltBlobOptions {
   withCredentials?: boolean;
   headers?: { [name: string]: unknown } | null;
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== null && value !== undefined;
 }
 
 function urlFactory(): { createObjectURL(blob: Blob): string; revokeObjectURL(url: string): void } | null {
@@ -64,18 +61,18 @@ export class VeltBlobLoader extends VeltRecordStore<VeltBlobResult, VeltBlobErro
   }
 
   releaseBlob(id: any): void {
-    if (!isPresent(id)) return;
+    if (!VeltUtils.isPresent(id)) return;
     this.revoke(this.getResult(id));
     this.forgetResult(id);
   }
 
   setResult(id: any, record: VeltBlobResult): void {
-    if (isPresent(id)) this.revoke(this.getResult(id));
+    if (VeltUtils.isPresent(id)) this.revoke(this.getResult(id));
     super.setResult(id, record);
   }
 
   setError(id: any, record: VeltBlobError): void {
-    if (isPresent(id)) this.revoke(this.getResult(id));
+    if (VeltUtils.isPresent(id)) this.revoke(this.getResult(id));
     super.setError(id, record);
   }
 
@@ -87,8 +84,8 @@ export class VeltBlobLoader extends VeltRecordStore<VeltBlobResult, VeltBlobErro
 
   private request(method: string, id: any, url: any, data: any, callbacks: VeltBlobCallbacks | null | undefined,
     options: VeltBlobOptions | null | undefined): void {
-    if (isPresent(id)) this.releaseBlob(id);
-    if (!isPresent(url)) return;
+    if (VeltUtils.isPresent(id)) this.releaseBlob(id);
+    if (!VeltUtils.isPresent(url)) return;
     var self = this;
     var settled = false;
     function fail(text: string, status: number): void {
@@ -128,12 +125,12 @@ export class VeltBlobLoader extends VeltRecordStore<VeltBlobResult, VeltBlobErro
       var headers = options ? options.headers : null;
       if (headers) {
         for (var name in headers) {
-          if (Object.prototype.hasOwnProperty.call(headers, name) && isPresent(headers[name])) {
+          if (Object.prototype.hasOwnProperty.call(headers, name) && VeltUtils.isPresent(headers[name])) {
             xhr.setRequestHeader(name, String(headers[name]));
           }
         }
       }
-      xhr.send(isPresent(data) ? data : null);
+      xhr.send(VeltUtils.isPresent(data) ? data : null);
     } catch (error) {
       settled = true;
       xhr.onreadystatechange = null;

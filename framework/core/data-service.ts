@@ -70,10 +70,6 @@ function reasonOfEnvelope(envelope: any): any {
   return envelope && envelope.data !== undefined ? envelope.data : null;
 }
 
-function isPresentData(value: any): boolean {
-  return value !== null && value !== undefined;
-}
-
 /** Calls a member of the caller's callbacks record, when it is a function. */
 function callBack(callbacks: any, name: string, args: any[]): any {
   var callback = callbacks ? callbacks[name] : null;
@@ -104,7 +100,7 @@ export class VeltDataService extends VeltRecordStore<VeltDataResult, VeltDataErr
     VeltServices.ajax.get(url, {
       success: function (answer: any) {
         var envelope = envelopeOf(answer);
-        if (envelope && !(VeltUtils.toNumber(envelope.status, NaN) === 200 && isPresentData(envelope.data))) {
+        if (envelope && !(VeltUtils.toNumber(envelope.status, NaN) === 200 && VeltUtils.isPresent(envelope.data))) {
           self.settle(id, false, { id: id, error: envelopeErrorText(envelope), status: statusOf(envelope), reason: reasonOfEnvelope(envelope) }, callbacks);
         } else {
           self.settle(id, true, { id: id, data: self.transformData(id, envelope ? envelope.data : answer) }, callbacks);
@@ -117,19 +113,19 @@ export class VeltDataService extends VeltRecordStore<VeltDataResult, VeltDataErr
   }
 
   postData(url: any, data: any, callbacks?: VeltDataSendCallbacks | null, options?: VeltAjaxOptions | null): void {
-    if (isPresentData(url) && isPresentData(data)) {
+    if (VeltUtils.isPresent(url) && VeltUtils.isPresent(data)) {
       VeltServices.ajax.post(url, data, sendCallbacks(callbacks), options);
     }
   }
 
   putData(url: any, data: any, callbacks?: VeltDataSendCallbacks | null, options?: VeltAjaxOptions | null): void {
-    if (isPresentData(url) && isPresentData(data)) {
+    if (VeltUtils.isPresent(url) && VeltUtils.isPresent(data)) {
       VeltServices.ajax.put(url, data, sendCallbacks(callbacks), options);
     }
   }
 
   deleteData(url: any, callbacks?: VeltDataSendCallbacks | null, options?: VeltAjaxOptions | null): void {
-    if (isPresentData(url)) {
+    if (VeltUtils.isPresent(url)) {
       VeltServices.ajax.del(url, sendCallbacks(callbacks), options);
     }
   }
@@ -145,7 +141,7 @@ export class VeltDataService extends VeltRecordStore<VeltDataResult, VeltDataErr
   }
 
   isCacheable(id: any): boolean {
-    return isPresentData(id) && !(typeof id === "string" && id.indexOf("temp:") === 0);
+    return VeltUtils.isPresent(id) && !(typeof id === "string" && id.indexOf("temp:") === 0);
   }
 
   private settle(id: any, isResult: boolean, record: any, callbacks: VeltDataLoadCallbacks | null | undefined): void {

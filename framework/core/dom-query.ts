@@ -11,10 +11,6 @@ export interface VeltPoint {
   y: number;
 }
 
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 function firstElement(element: JQuery | null | undefined): Element | null {
   return element && element.length > 0 ? (element[0] as Element) : null;
 }
@@ -47,7 +43,7 @@ function displayOf(node: Element): string {
 export class VeltDomQueryClass {
   /** The topmost element at a viewport point, in a new handle; null where there is none. */
   elementAt(point: VeltPoint | null | undefined): JQuery | null {
-    if (!point || !isPresent(point.x) || !isPresent(point.y)) return null;
+    if (!point || !VeltUtils.isPresent(point.x) || !VeltUtils.isPresent(point.y)) return null;
     var found = document.elementFromPoint(point.x, point.y);
     return found ? $(found as HTMLElement) : null;
   }

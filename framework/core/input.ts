@@ -8,6 +8,7 @@
 // catch, log and keep working.
 
 import { VeltKey } from "./key";
+import { VeltUtils } from "./utils";
 
 export type KeyHandler = (key: number, code: number) => boolean | void;
 export type ClickHandler = (element: Element | null | undefined, point: { x: number; y: number }, clickCount: number) => number | void;
@@ -16,10 +17,6 @@ export type LifeHandler = () => void;
 
 function append(list: Function[], handler: unknown): void {
   if (typeof handler === "function") list.push(handler);
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 export class VeltInputHub {
@@ -38,11 +35,11 @@ export class VeltInputHub {
   /** Offers a key (or a key name such as "channel-up") to every key handler; true when any took it. */
   dispatchKey(keyOrName: unknown, code?: number): boolean {
     var key = typeof keyOrName === "string" && keyOrName.length > 0 ? VeltKey.toKey(keyOrName) : keyOrName;
-    if (!isPresent(key)) return false;
+    if (!VeltUtils.isPresent(key)) return false;
     var handled = false;
     // The length is read on every step: a handler added during the dispatch is called in it.
     for (var i = 0; i < this.keyHandlers.length; i++) {
-      if (this.keyHandlers[i](key as number, isPresent(code) ? (code as number) : 0) === true) handled = true;
+      if (this.keyHandlers[i](key as number, VeltUtils.isPresent(code) ? (code as number) : 0) === true) handled = true;
     }
     return handled;
   }
@@ -50,7 +47,7 @@ export class VeltInputHub {
   /** Offers a click to every click handler; the highest result (0 none, 1 selected, 2 executed). */
   dispatchClick(element: Element | null | undefined, point: { x: number; y: number } | null | undefined, clickCount: number | null | undefined): number {
     var result = 0;
-    if (!isPresent(point) || !isPresent(clickCount)) return result;
+    if (!VeltUtils.isPresent(point) || !VeltUtils.isPresent(clickCount)) return result;
     for (var i = 0; i < this.clickHandlers.length; i++) {
       var value = this.clickHandlers[i](element, point as { x: number; y: number }, clickCount as number);
       if (typeof value === "number" && value > result) result = value;
@@ -60,7 +57,7 @@ export class VeltInputHub {
 
   /** Offers a named event ("app:resize", "app:result") to every event handler; true when any took it. */
   dispatchEvent(name: unknown, data?: unknown): boolean {
-    if (!isPresent(name)) return false;
+    if (!VeltUtils.isPresent(name)) return false;
     var handled = false;
     for (var i = 0; i < this.eventHandlers.length; i++) {
       if (this.eventHandlers[i](name as string, data) === true) handled = true;

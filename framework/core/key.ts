@@ -1,6 +1,8 @@
 // The framework keys. Every input source maps its device codes onto these
 // numbers, and the application stores them, so the values never change.
 
+import { hasOwn } from "./record-keys";
+
 var KEY_VALUES = {
   LEFT: 1, RIGHT: 2, UP: 3, DOWN: 4, EXECUTE: 5, EXIT: 6, BACK: 7,
   MENU: 10, GUIDE: 11, OPTIONS: 12, INFO: 13, CLEAR: 14, CHANNEL_LIST: 15, SETTINGS: 16, SEARCH: 17,
@@ -22,10 +24,6 @@ var KEY_VALUES = {
 
 type KeyName = keyof typeof KEY_VALUES;
 
-function has(record: object, name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, name);
-}
-
 function displayName(member: string): string {
   var words = member.split("_");
   for (var i = 0; i < words.length; i++) {
@@ -37,7 +35,7 @@ function displayName(member: string): string {
 // Built once: key value (as a property name) to its display name.
 var NAMES: { [code: string]: string } = {};
 for (var member in KEY_VALUES) {
-  if (has(KEY_VALUES, member) && member !== "UNKNOWN") {
+  if (hasOwn(KEY_VALUES, member) && member !== "UNKNOWN") {
     NAMES[String(KEY_VALUES[member as KeyName])] = displayName(member);
   }
 }
@@ -61,14 +59,14 @@ var SYSTEM = [K.SYSTEM, K.CURSOR_ON, K.CURSOR_OFF, K.SLEEP, K.WAKE_UP, K.CONNECT
 var operations = {
   /** The key's display name ("Channel-Up"); "Unknown" for a code that names no key. */
   toName: function (key: unknown): string {
-    var name = typeof key === "number" && has(NAMES, String(key)) ? NAMES[String(key)] : null;
+    var name = typeof key === "number" && hasOwn(NAMES, String(key)) ? NAMES[String(key)] : null;
     return name || "Unknown";
   },
   /** The key of a display or member name ("channel-up", "Channel-Up", "CHANNEL_UP"); UNKNOWN when none. */
   toKey: function (name: unknown): number {
     if (typeof name !== "string" || name.length === 0) return K.UNKNOWN;
     var member = name.toUpperCase().split("-").join("_");
-    return has(KEY_VALUES, member) ? KEY_VALUES[member as KeyName] : K.UNKNOWN;
+    return hasOwn(KEY_VALUES, member) ? KEY_VALUES[member as KeyName] : K.UNKNOWN;
   },
   isNavigationKey: function (key: unknown): boolean { return inList(NAVIGATION, key); },
   isControlKey: function (key: unknown): boolean { return inList(CONTROL, key); },
@@ -85,10 +83,10 @@ export type VeltKeyEnum = typeof KEY_VALUES & typeof operations;
 function build(): VeltKeyEnum {
   var result: any = {};
   for (var name in KEY_VALUES) {
-    if (has(KEY_VALUES, name)) result[name] = KEY_VALUES[name as KeyName];
+    if (hasOwn(KEY_VALUES, name)) result[name] = KEY_VALUES[name as KeyName];
   }
   for (var op in operations) {
-    if (has(operations, op)) result[op] = (operations as any)[op];
+    if (hasOwn(operations, op)) result[op] = (operations as any)[op];
   }
   return result;
 }

@@ -8,6 +8,7 @@
 import { VeltSettings } from "./settings";
 import { VeltConstants } from "./constants";
 import { VeltUtils } from "./utils";
+import { hasOwn } from "./record-keys";
 import { VeltRenderer } from "./renderer";
 import { roundPixel, roundUnit, scalePixel } from "./pixel-rounding";
 
@@ -41,10 +42,6 @@ var COLOR_NAMES: { [name: string]: string } = {
   "blue": "BLUE",
   "glass": "GLASS",
 };
-
-function has(record: object, name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, name);
-}
 
 function isAllowedColor(color: string): boolean {
   return HEX_COLOR.test(color) || RGB_COLOR.test(color) || RGBA_COLOR.test(color) || NAMED_COLOR.test(color);
@@ -89,7 +86,7 @@ var PLACEHOLDER = /\{[A-Z]+\}/g;
 function fillTemplate(template: string, values: { [placeholder: string]: string }): string {
   var used: { [placeholder: string]: boolean } = {};
   return template.replace(PLACEHOLDER, function (found: string) {
-    if (!has(values, found) || used[found]) return found;
+    if (!hasOwn(values, found) || used[found]) return found;
     used[found] = true;
     return values[found];
   });
@@ -135,7 +132,7 @@ export class VeltMarkupClass {
     var text = name as string;
     if (text.indexOf(CLASS_PREFIX) !== 0) return null;
     var rest = text.substring(CLASS_PREFIX.length);
-    if (!has(COLOR_NAMES, rest)) return null;
+    if (!hasOwn(COLOR_NAMES, rest)) return null;
     return (VeltConstants.COMMON.COLOR as { [key: string]: string })[COLOR_NAMES[rest]];
   }
 

@@ -9,10 +9,6 @@ import { reasonOf } from "./url-redaction";
 
 type Store<T> = { [key: string]: T };
 
-function isPresentData(value: any): boolean {
-  return value !== null && value !== undefined;
-}
-
 /**
  * Every listener hears the record, in the order registered; one that throws is logged, so
  * neither the other listeners nor the load that stored the record lose their turn.
@@ -43,7 +39,7 @@ export class VeltRecordStore<Result, Failure> {
   private errorListeners = new NamedFunctions();
 
   setResult(id: any, record: Result): void {
-    if (isPresentData(id) && isPresentData(record)) {
+    if (VeltUtils.isPresent(id) && VeltUtils.isPresent(record)) {
       delete this.errors[id];
       this.results[id] = record;
       var listeners = this.dataListeners;
@@ -52,7 +48,7 @@ export class VeltRecordStore<Result, Failure> {
   }
 
   setError(id: any, record: Failure): void {
-    if (isPresentData(id) && isPresentData(record)) {
+    if (VeltUtils.isPresent(id) && VeltUtils.isPresent(record)) {
       delete this.results[id];
       this.errors[id] = record;
       var failures = this.errorListeners;
@@ -61,15 +57,15 @@ export class VeltRecordStore<Result, Failure> {
   }
 
   getResult(id: any): Result | null {
-    return isPresentData(id) && this.results[id] ? this.results[id] : null;
+    return VeltUtils.isPresent(id) && this.results[id] ? this.results[id] : null;
   }
 
   getError(id: any): Failure | null {
-    return isPresentData(id) && this.errors[id] ? this.errors[id] : null;
+    return VeltUtils.isPresent(id) && this.errors[id] ? this.errors[id] : null;
   }
 
   forgetResult(id: any): void {
-    if (isPresentData(id)) {
+    if (VeltUtils.isPresent(id)) {
       delete this.results[id];
       delete this.errors[id];
     }

@@ -6,6 +6,7 @@ import {
   scanDown, scanLeft, scanRight, scanUp, nearestInColumn, nearestInRow,
   adjacentInColumn, adjacentInRow, stepAlongRow, stepAlongColumn,
 } from "./grid-scan";
+import { VeltUtils } from "./utils";
 
 /** An item of a focus grid: any object; the grid writes its position fields. */
 export interface GridItem {
@@ -44,10 +45,6 @@ interface LineInfo {
 }
 
 type Item = GridItem | null | undefined;
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 function isCell(value: unknown): value is number {
   return typeof value === "number" && value >= 0;
@@ -94,7 +91,7 @@ export class VeltSelectionGrid {
   // --- items and the list
 
   addItem(x: number, y: number, item: GridItem, width?: number, height?: number): GridItem | null {
-    if (!isCell(x) || !isCell(y) || !isPresent(item)) return null;
+    if (!isCell(x) || !isCell(y) || !VeltUtils.isPresent(item)) return null;
     var column = this.columns[x] || (this.columns[x] = { min: -1, max: -1, count: 0, extent: -1 });
     var row = this.rows[y] || (this.rows[y] = { min: -1, max: -1, count: 0, extent: -1 });
     var cells = this.cells[x] || (this.cells[x] = {});
@@ -247,7 +244,7 @@ export class VeltSelectionGrid {
       if (x > stats.maxX) stats.maxX = x;
       if (stats.minY < 0 || y < stats.minY) stats.minY = y;
       if (y > stats.maxY) stats.maxY = y;
-      if (isPresent(item.cellWidth) && isPresent(item.cellHeight)) {
+      if (VeltUtils.isPresent(item.cellWidth) && VeltUtils.isPresent(item.cellHeight)) {
         if (x + (item.cellWidth as number) > stats.cellWidth) stats.cellWidth = x + (item.cellWidth as number);
         if (y + (item.cellHeight as number) > stats.cellHeight) stats.cellHeight = y + (item.cellHeight as number);
       }
@@ -333,7 +330,7 @@ export class VeltSelectionGrid {
   selectItem(item: Item): GridItem | null {
     if (!item || item.selectable !== true) return null;
     if (item === this.currentItem()) return item;
-    if (!isPresent(item.cellX) || !isPresent(item.cellY)) return null;
+    if (!VeltUtils.isPresent(item.cellX) || !VeltUtils.isPresent(item.cellY)) return null;
     // An item that no longer sits in its cell selects whatever does.
     return this.selectAt(item.cellX as number, item.cellY as number);
   }

@@ -17,22 +17,18 @@ var LEVEL_FIELDS = [
   "CENTER", "BACKGROUND", "LEAVE", "EXIT", "BACK", "VOLUME", "BUSY", "SPEED", "PLAYBACK", "FULLSCREEN", "SUSPEND", "SECURE", "CAPTION", "POINTER",
 ];
 
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 export class VeltOptionReader {
   /** The start options over the platform defaults; null until readOptions. */
   initOptions: any = null;
 
   getOption(name: string, fallback?: unknown, sources?: number | null): any {
-    var from = isPresent(sources) ? (sources as number) : VeltOptionSource.ALL;
+    var from = VeltUtils.isPresent(sources) ? (sources as number) : VeltOptionSource.ALL;
     var value: unknown = null;
     if (from & VeltOptionSource.URL && VeltServices.urlParams) value = VeltServices.urlParams.get(name, null);
-    if (!isPresent(value) && from & VeltOptionSource.STORAGE && VeltServices.storage) value = VeltServices.storage.get(name, null);
-    if (!isPresent(value) && from & VeltOptionSource.OPTIONS && this.initOptions) value = this.initOptions.get(name);
-    if (isPresent(value)) return value;
-    return isPresent(fallback) ? fallback : null;
+    if (!VeltUtils.isPresent(value) && from & VeltOptionSource.STORAGE && VeltServices.storage) value = VeltServices.storage.get(name, null);
+    if (!VeltUtils.isPresent(value) && from & VeltOptionSource.OPTIONS && this.initOptions) value = this.initOptions.get(name);
+    if (VeltUtils.isPresent(value)) return value;
+    return VeltUtils.isPresent(fallback) ? fallback : null;
   }
 
   hasOption(name: string, sources?: number | null): boolean {
@@ -40,18 +36,18 @@ export class VeltOptionReader {
   }
 
   getStringOption(name: string, fallback?: string | null, sources?: number | null): string | null {
-    return VeltUtils.stringOrDefault(this.getOption(name, null, sources), isPresent(fallback) ? fallback : null);
+    return VeltUtils.stringOrDefault(this.getOption(name, null, sources), VeltUtils.isPresent(fallback) ? fallback : null);
   }
 
   getNumberOption(name: string, fallback?: number | null, sources?: number | null): number {
     var value = this.getOption(name, null, sources);
-    var otherwise = isPresent(fallback) ? (fallback as number) : -1;
+    var otherwise = VeltUtils.isPresent(fallback) ? (fallback as number) : -1;
     // An empty text (a URL parameter without a value) reads as no number at all.
     return value === "" ? otherwise : VeltUtils.toNumber(value, otherwise);
   }
 
   getBooleanOption(name: string, fallback?: boolean | null, sources?: number | null): boolean {
-    return VeltUtils.toBoolean(this.getOption(name, null, sources), isPresent(fallback) ? (fallback as boolean) : false);
+    return VeltUtils.toBoolean(this.getOption(name, null, sources), VeltUtils.isPresent(fallback) ? (fallback as boolean) : false);
   }
 
   getPlatformDefaults(options?: any): any {

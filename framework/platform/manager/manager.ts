@@ -28,14 +28,11 @@ import { VeltLayout } from "./layout";
 import { ScreenInfo, screenText } from "./screen-info";
 import { VeltBodyFlag } from "./body-flags";
 import { VeltVideoPlayer, VeltVideoPlayerWiring } from "../video-player-wiring";
+import { VeltUtils } from "../../core/utils";
 
 var CSS = VeltConstants.COMMON.CSS;
 var RESIZE_DELAY = 1000;
 var RESIZE_EVENT = "resize.velt";
-
-function isText(value: unknown): value is string {
-  return typeof value === "string" && value.length > 0;
-}
 
 function logDebug(text: string): void {
   VeltServices.logger.debug(text);
@@ -97,7 +94,7 @@ export class VeltManagerClass {
     if (this.initCalled) return;
     this.initCalled = true;
     var suffix = VeltSettings.SUFFIX;
-    logDebug("Init " + VeltSettings.NAME + " " + VeltSettings.VERSION + (isText(suffix) ? suffix : ""));
+    logDebug("Init " + VeltSettings.NAME + " " + VeltSettings.VERSION + (VeltUtils.isNonEmptyString(suffix) ? suffix : ""));
     var startOptions = options || {};
     var self = this;
     var latch = this.startLatch;
@@ -267,9 +264,9 @@ export class VeltManagerClass {
   updateTitle(): void {
     var app = VeltSettings.APP;
     if (!app) return;
-    var title: string | null = isText(app.SHORTCUT) ? app.SHORTCUT : isText(app.NAME) ? app.NAME : null;
+    var title: string | null = VeltUtils.isNonEmptyString(app.SHORTCUT) ? app.SHORTCUT : VeltUtils.isNonEmptyString(app.NAME) ? app.NAME : null;
     if (title === null) return;
-    var start = isText(app.START_TITLE) ? app.START_TITLE : isText(app.START_NAME) ? app.START_NAME : null;
+    var start = VeltUtils.isNonEmptyString(app.START_TITLE) ? app.START_TITLE : VeltUtils.isNonEmptyString(app.START_NAME) ? app.START_NAME : null;
     if (start !== null) title += " - " + start;
     if (title === this.lastTitle) return;
     this.lastTitle = title;

@@ -20,10 +20,6 @@ export interface VeltHtmlPart {
 var REMOTE_TYPE = "input";
 var FAILURE_TEXT = "The application cannot be started because a UI component could not be loaded: ";
 
-function isText(value: unknown): value is string {
-  return typeof value === "string" && value.length > 0;
-}
-
 // The on-screen remote needs pointer input (INPUT above 1) and one of its four variants.
 function remoteWanted(): boolean {
   return VeltSettings.INPUT > 1 && VeltSettings.REMOTE > 0 && VeltSettings.REMOTE < 5;
@@ -37,7 +33,7 @@ function settingText(path: string): string {
     if (value === null || value === undefined || typeof value !== "object") return "";
     value = value[pieces[i]];
   }
-  return isText(value) ? VeltUtils.toHtml(value) : "";
+  return VeltUtils.isNonEmptyString(value) ? VeltUtils.toHtml(value) : "";
 }
 
 function keepText(text: string): string {
@@ -54,7 +50,7 @@ export class VeltPageParts {
     for (var i = 0; i < divs.length; i++) {
       var element = divs[i];
       var src = element.getAttribute("velt:src");
-      if (!isText(src)) continue;
+      if (!VeltUtils.isNonEmptyString(src)) continue;
       var type = element.getAttribute("velt:type");
       var part: VeltHtmlPart = {
         src: src,
@@ -63,7 +59,7 @@ export class VeltPageParts {
         trim: element.getAttribute("velt:trim") !== "false",
         add: element.getAttribute("velt:add") !== "false",
       };
-      if (isText(type) && part.add && type === REMOTE_TYPE) {
+      if (VeltUtils.isNonEmptyString(type) && part.add && type === REMOTE_TYPE) {
         part.add = remoteWanted();
         part.src = VeltUtils.replaceFirst(src, "{REMOTE}", String(VeltSettings.REMOTE));
       }
@@ -127,7 +123,7 @@ export class VeltPageParts {
         answer();
       },
       error: function (message: string) {
-        part.error = isText(message) ? message : "Unknown error";
+        part.error = VeltUtils.isNonEmptyString(message) ? message : "Unknown error";
         answer();
       },
     }, { dataType: "html" });

@@ -4,7 +4,7 @@ import { rollup } from "rollup";
 import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
 import { execFileSync } from "node:child_process";
 import { createRequire } from "node:module";
-import { dirname, join, resolve } from "node:path";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import config from "../rollup.config.mjs";
 import { writeFactorSheets } from "./factor-sheets.mjs";
@@ -25,7 +25,28 @@ for (const folder of ["html", "css", "data", "img", "fonts"]) {
 writeFactorSheets(join(root, "app", "css"), join(dist, "css"));
 cpSync(require.resolve("jquery/dist/jquery.min.js"), join(dist, "js", "jquery.min.js"));
 
-const bundle = await rollup({ ...config, onwarn(warning, warn) {
+// Dependencies point one way: the application on the framework, the platform on the core.
+// A module that imports against that direction fails the build, as a cycle does.
+const layers = {
+  name: "layer-check",
+  buildEnd() {
+    const frameworkRoot = join(root, "framework") + sep;
+    const coreRoot = join(root, "framework", "core") + sep;
+    const platformRoot = join(root, "framework", "platform") + sep;
+    const appRoot = join(root, "app") + sep;
+    for (const id of this.getModuleIds()) {
+      const info = this.getModuleInfo(id);
+      if (!info || !id.startsWith(frameworkRoot)) continue;
+      for (const imported of info.importedIds) {
+        const name = relative(root, id) + " imports " + relative(root, imported);
+        if (imported.startsWith(appRoot)) this.error("The framework must not import from the application: " + name);
+        if (id.startsWith(coreRoot) && imported.startsWith(platformRoot)) this.error("The core must not import from the platform: " + name);
+      }
+    }
+  },
+};
+
+const bundle = await rollup({ ...config, plugins: [...config.plugins, layers], onwarn(warning, warn) {
   // A circular import or an unresolved name is a fault, not a hint.
   if (warning.code === "CIRCULAR_DEPENDENCY" || warning.code === "UNRESOLVED_IMPORT") {
     throw new Error(warning.message);

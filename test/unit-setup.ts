@@ -1,8 +1,8 @@
 // Runs before every unit test file (jsdom).
 // Components log through VeltServices.logger at call time, so each file gets a fresh
 // logger whose console channels are silenced; tests that check logging spy on it.
-import { VeltServices } from "../framework/core/services";
-import { VeltLogger } from "../framework/core/logger";
+import { VeltServices } from "../framework/core/services/services";
+import { VeltLogger } from "../framework/core/services/logger";
 
 function quiet(): void {}
 

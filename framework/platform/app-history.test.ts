@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { VeltKey } from "../core/key";
+import { VeltKey } from "../core/runtime/key";
 import { cleanupPlatform, makePlatform } from "./test-support/platform-fixture";
 
 afterEach(cleanupPlatform);

@@ -2,8 +2,8 @@
 // top, so every pop by the device's back gesture or key becomes the key BACK.
 // Also the moves back through the history and the reload from the first entry.
 
-import { VeltServices } from "../core/services";
-import { VeltSettings } from "../core/settings";
+import { VeltServices } from "../core/services/services";
+import { VeltSettings } from "../core/runtime/settings";
 import { guardInput } from "./input-guard";
 import { VeltPageLocation } from "./page-location";
 

@@ -3,7 +3,7 @@ import { installSamsung } from "./test-support/samsung";
 import { installTizen } from "./test-support/tizen";
 import { installUwp } from "./test-support/uwp";
 import { cleanupPlatform, makePlatform } from "./test-support/platform-fixture";
-import { VeltKey } from "../core/key";
+import { VeltKey } from "../core/runtime/key";
 
 afterEach(() => {
   cleanupPlatform();

@@ -2,9 +2,9 @@
 // saver off and on, the fullscreen toggle, the network connection state (known
 // on Tizen only) and suspend and resume on the page's visibility.
 
-import { VeltKey } from "../core/key";
-import { VeltServices } from "../core/services";
-import { VeltSettings } from "../core/settings";
+import { VeltKey } from "../core/runtime/key";
+import { VeltServices } from "../core/services/services";
+import { VeltSettings } from "../core/runtime/settings";
 import { guardInput } from "./input-guard";
 import { offers, pageGlobal } from "./page-globals";
 import { PlatformContext } from "./platform-context";

@@ -3,7 +3,7 @@
 // NetCast's callbacks. The hub lets a throwing handler through; these roads are
 // called by the browser or the device, so they log the failure and go on.
 
-import { VeltServices } from "../core/services";
+import { VeltServices } from "../core/services/services";
 import { guard } from "./platform-guard";
 
 /** Runs the hand-over to the hub; a failure is logged. Answers the call's result, else undefined. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { VeltKey } from "../core/key";
+import { VeltKey } from "../core/runtime/key";
 import { installHbbtv } from "./test-support/hbbtv";
 import { installNativeHost } from "./test-support/native-host";
 import { installSamsung, SAMSUNG_KEYS } from "./test-support/samsung";

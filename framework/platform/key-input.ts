@@ -2,8 +2,8 @@
 // (shortcut names, visibility, back handling, the platform's own objects and key
 // map, the keydown listener), the key filter and the road of every key code.
 
-import { VeltKey } from "../core/key";
-import { VeltSettings } from "../core/settings";
+import { VeltKey } from "../core/runtime/key";
+import { VeltSettings } from "../core/runtime/settings";
 import { callDelegate } from "./app-delegate";
 import { guardInput } from "./input-guard";
 import { setupHbbtvInput } from "./input-setup/hbbtv";

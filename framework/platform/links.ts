@@ -2,8 +2,8 @@
 // host or the TV platform's browser), "replace:" replaces the page, anything
 // else becomes the location. Only http(s) and relative addresses go anywhere.
 
-import { VeltSettings } from "../core/settings";
-import { VeltHostBridge } from "./host-bridge";
+import { VeltSettings } from "../core/runtime/settings";
+import { VeltHostBridge } from "../core/services/host-bridge";
 import { isSafeLink } from "./link-check";
 import { LG_APPLICATION_MANAGER, lunaReason, lunaRequest } from "./luna";
 import { pageGlobal } from "./page-globals";

@@ -2,10 +2,10 @@
 // over start option over the platform default. The manager owns one reader,
 // offers its getters on its facade and runs readOptions at start-up.
 
-import { VeltServices } from "../core/services";
-import { VeltSettings } from "../core/settings";
-import { VeltUtils } from "../core/utils";
-import { VeltOptions } from "../core/options";
+import { VeltServices } from "../core/services/services";
+import { VeltSettings } from "../core/runtime/settings";
+import { VeltUtils } from "../core/runtime/utils";
+import { VeltOptions } from "../core/runtime/options";
 import { getPlatformDefaults } from "./platform-defaults";
 import { resolvePlatformOption } from "./platform-detection";
 

@@ -2,8 +2,8 @@
 // own way back to its launcher or the television; everything else tries the
 // native host, the HbbTV application, Panasonic's API, then closing the window.
 
-import { VeltSettings } from "../core/settings";
-import { VeltHostBridge } from "./host-bridge";
+import { VeltSettings } from "../core/runtime/settings";
+import { VeltHostBridge } from "../core/services/host-bridge";
 import { hasPageGlobal, offers, pageGlobal } from "./page-globals";
 import { VeltPageLocation } from "./page-location";
 import { PlatformContext } from "./platform-context";

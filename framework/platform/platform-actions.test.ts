@@ -7,7 +7,7 @@ import { installTizen } from "./test-support/tizen";
 import { installUwp } from "./test-support/uwp";
 import { installWebos } from "./test-support/webos";
 import { cleanupPlatform, makePlatform } from "./test-support/platform-fixture";
-import { VeltKey } from "../core/key";
+import { VeltKey } from "../core/runtime/key";
 
 afterEach(cleanupPlatform);
 

@@ -10,7 +10,7 @@ import { netcastActions } from "./actions/netcast";
 import { samsungActions } from "./actions/samsung";
 import { tizenActions } from "./actions/tizen";
 import { uwpActions } from "./actions/uwp";
-import { VeltHostBridge } from "./host-bridge";
+import { VeltHostBridge } from "../core/services/host-bridge";
 import { hasPageGlobal } from "./page-globals";
 import { PlatformContext } from "./platform-context";
 import { guard } from "./platform-guard";

@@ -2,7 +2,7 @@
 // handling, the input hub and the listener record that the manager set. The
 // platform services object is the one implementation; tests build small ones.
 
-import { VeltInputHub } from "../core/input";
+import { VeltInputHub } from "../core/input/input";
 import { VeltAppHistory } from "./app-history";
 import { VeltPlatformNotices } from "./platform-notices";
 

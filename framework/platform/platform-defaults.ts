@@ -4,7 +4,7 @@
 
 import { pageGlobal } from "./page-globals";
 import { VeltPageLocation } from "./page-location";
-import { VeltHostBridge } from "./host-bridge";
+import { VeltHostBridge } from "../core/services/host-bridge";
 import { detectPlatform } from "./platform-detection";
 
 type Cell = number | string | null | [number, number];

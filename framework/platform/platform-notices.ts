@@ -2,7 +2,7 @@
 // not available, debug, warning and error. Each is one call of the delegate's
 // onPlatformEvent; debug, warning and error are also logged.
 
-import { VeltServices } from "../core/services";
+import { VeltServices } from "../core/services/services";
 import { callDelegate } from "./app-delegate";
 
 export interface DelegateOwner {

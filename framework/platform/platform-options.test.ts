@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { VeltServices } from "../core/services";
-import { createSettings, VeltSettings } from "../core/settings";
-import { VeltUrlParams } from "../core/url-params";
+import { VeltServices } from "../core/services/services";
+import { createSettings, VeltSettings } from "../core/runtime/settings";
+import { VeltUrlParams } from "../core/services/url-params";
 import { VeltOptionReader } from "./option-reader";
 import { getPlatformDefaults } from "./platform-defaults";
 import { detectPlatform, resolvePlatformOption } from "./platform-detection";

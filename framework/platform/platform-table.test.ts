@@ -1,10 +1,10 @@
 // One row per platform: the stand-in installed as page globals with its user
 // agent, then start-up's option step and the hub's init, then every service.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { VeltKey } from "../core/key";
-import { VeltServices } from "../core/services";
-import { VeltSettings } from "../core/settings";
-import { VeltUrlParams } from "../core/url-params";
+import { VeltKey } from "../core/runtime/key";
+import { VeltServices } from "../core/services/services";
+import { VeltSettings } from "../core/runtime/settings";
+import { VeltUrlParams } from "../core/services/url-params";
 import { VeltOptionReader } from "./option-reader";
 import { detectPlatform } from "./platform-detection";
 import { installHbbtv } from "./test-support/hbbtv";

@@ -3,15 +3,15 @@
 // system information, platform actions) and the platform's key input, which it
 // installs into the input hub when it is made.
 
-import { VeltInput, VeltInputHub } from "../core/input";
-import { VeltKey } from "../core/key";
+import { VeltInput, VeltInputHub } from "../core/input/input";
+import { VeltKey } from "../core/runtime/key";
 import { VeltAppHistory } from "./app-history";
 import { VeltDeviceServices } from "./device-services";
 import { KeyInputSetup } from "./input-setup/setup-context";
 import { VeltKeyInput } from "./key-input";
 import { openLink } from "./links";
 import { exit, reload, restart } from "./page-exit";
-import { VeltHostBridge } from "./host-bridge";
+import { VeltHostBridge } from "../core/services/host-bridge";
 import { executePlatformAction } from "./platform-actions";
 import { guard } from "./platform-guard";
 import { VeltPlatformNotices } from "./platform-notices";

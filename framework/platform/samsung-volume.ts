@@ -2,8 +2,8 @@
 // volume to the TV, the keys are handed back to the set (its banner shows) and
 // keys that still arrive go to the TV's audio control.
 
-import { VeltKey } from "../core/key";
-import { VeltServices } from "../core/services";
+import { VeltKey } from "../core/runtime/key";
+import { VeltServices } from "../core/services/services";
 import { pageGlobal, setPageGlobal } from "./page-globals";
 import { guard } from "./platform-guard";
 

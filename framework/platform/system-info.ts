@@ -1,8 +1,8 @@
 // Facts about the device, gathered per platform and handed to the callback
 // exactly once; a field the platform does not give stays absent.
 
-import { VeltSettings } from "../core/settings";
-import { VeltHostBridge } from "./host-bridge";
+import { VeltSettings } from "../core/runtime/settings";
+import { VeltHostBridge } from "../core/services/host-bridge";
 import { pageGlobal } from "./page-globals";
 import { hbbtvSystemInfo } from "./system-info/hbbtv";
 import { hostSystemInfo } from "./system-info/host";

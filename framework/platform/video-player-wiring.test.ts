@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VeltPlayerState } from "../core/player-state";
-import { VeltServices } from "../core/services";
-import { VeltSettings } from "../core/settings";
+import { VeltPlayerState } from "../core/runtime/player-state";
+import { VeltServices } from "../core/services/services";
+import { VeltSettings } from "../core/runtime/settings";
 import { simulateMedia, type MediaStandIn } from "./test-support/media-element";
 import { buildPlayerPage, byId, removePlayerPage } from "./test-support/player-page";
 import { VeltDummyPlayer } from "./players/dummy-player";

@@ -8,15 +8,15 @@
 // at start-up and calls `disposeVideoPlayer(videoPlayer)` from its `dispose`. The host's
 // `executeAction` is also the players' action handler; `onPlatformEvent` goes to the delegate.
 import $ from "jquery";
-import { VeltConstants } from "../core/constants";
-import { VeltPlayerState } from "../core/player-state";
-import { VeltRenderer } from "../core/renderer";
-import { VeltServices } from "../core/services";
-import { VeltSettings } from "../core/settings";
-import { VeltTimer } from "../core/timer";
-import { VeltUtils } from "../core/utils";
-import { redactSecrets } from "../core/url-redaction";
-import { scalePixel } from "../core/pixel-rounding";
+import { VeltConstants } from "../core/runtime/constants";
+import { VeltPlayerState } from "../core/runtime/player-state";
+import { VeltRenderer } from "../core/rendering/renderer";
+import { VeltServices } from "../core/services/services";
+import { VeltSettings } from "../core/runtime/settings";
+import { VeltTimer } from "../core/scheduling/timer";
+import { VeltUtils } from "../core/runtime/utils";
+import { redactSecrets } from "../core/services/url-redaction";
+import { scalePixel } from "../core/rendering/pixel-rounding";
 import { VeltDummyPlayer } from "./players/dummy-player";
 import { VeltPlayer } from "./players/player";
 import { VeltPlayerFactory, VeltPlayerFactoryClass } from "./players/player-factory";

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "./harness";
-import { installHostServices, type HostServicesConfig } from "../../framework/platform/test-support/native-host-services";
+import { installHostServices, type HostServicesConfig } from "../../framework/core/test-support/native-host-services";
 
 const session = useBrowser({
   "/api/text": (_req, res) => {

@@ -1,5 +1,5 @@
 // Scenario builders for the focus tests: small grids of named items.
-import { VeltSelectionGrid, type GridItem } from "../selection-grid";
+import { VeltSelectionGrid, type GridItem } from "../focus/selection-grid";
 
 export interface GridScenario {
   /** [x, y, width]: an item spanning width cells from (x, y); the cells it covers stay empty. */

@@ -1,7 +1,7 @@
 // Host actions ("velt:"): the native host's own screens, logs and launches.
 
-import { VeltUtils } from "../../core/utils";
-import { VeltHostBridge } from "../host-bridge";
+import { VeltUtils } from "../../core/runtime/utils";
+import { VeltHostBridge } from "../../core/services/host-bridge";
 import { ActionFamily, launchTarget } from "./family";
 
 var SCREENS: { [subject: string]: string } = {

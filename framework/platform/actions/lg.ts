@@ -1,8 +1,8 @@
 // LG webOS actions ("lg:"): launching an application through the application
 // manager's luna service, with the data's properties as its parameters.
 
-import { VeltProperties } from "../../core/properties";
-import { VeltServices } from "../../core/services";
+import { VeltProperties } from "../../core/runtime/properties";
+import { VeltServices } from "../../core/services/services";
 import { LG_APPLICATION_MANAGER, lunaReason, lunaRequest } from "../luna";
 import { ActionFamily, launchTarget } from "./family";
 

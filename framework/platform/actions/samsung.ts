@@ -1,6 +1,6 @@
 // Samsung actions ("samsung:"): launching an application by its id.
 
-import { VeltServices } from "../../core/services";
+import { VeltServices } from "../../core/services/services";
 import { failureReason } from "../platform-guard";
 import { pageGlobal, offers } from "../page-globals";
 import { ActionFamily, launchTarget } from "./family";

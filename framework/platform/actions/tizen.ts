@@ -1,10 +1,10 @@
 // Tizen actions ("tizen:"): launches by id or by application control, and a
 // debug listing of the TV's keys and what they map to.
 
-import { VeltKey } from "../../core/key";
-import { VeltProperties } from "../../core/properties";
-import { VeltServices } from "../../core/services";
-import { VeltUtils } from "../../core/utils";
+import { VeltKey } from "../../core/runtime/key";
+import { VeltProperties } from "../../core/runtime/properties";
+import { VeltServices } from "../../core/services/services";
+import { VeltUtils } from "../../core/runtime/utils";
 import { offers, pageGlobal } from "../page-globals";
 import { PlatformContext } from "../platform-context";
 import { failureReason } from "../platform-guard";

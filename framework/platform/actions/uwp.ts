@@ -1,6 +1,6 @@
 // UWP actions ("uwp:"): handing a URI to the Windows launcher.
 
-import { VeltServices } from "../../core/services";
+import { VeltServices } from "../../core/services/services";
 import { checkLink } from "../links";
 import { pageGlobal } from "../page-globals";
 import { failureReason } from "../platform-guard";

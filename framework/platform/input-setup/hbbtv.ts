@@ -2,7 +2,7 @@
 // owner application shown, every key requested through its key set, and the
 // HbbTV key table and map.
 
-import { VeltServices } from "../../core/services";
+import { VeltServices } from "../../core/services/services";
 import { buildHbbtvKeyTable, mapHbbtvKeyCode } from "../key-maps/hbbtv";
 import { pageGlobal, setPageGlobal } from "../page-globals";
 import { guard } from "../platform-guard";

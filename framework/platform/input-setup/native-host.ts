@@ -2,10 +2,10 @@
 // that the host calls for its back and options buttons and its life-cycle
 // events, registered with the host by their names.
 
-import { VeltKey } from "../../core/key";
-import { VeltServices } from "../../core/services";
-import { VeltSettings } from "../../core/settings";
-import { VeltHostBridge } from "../host-bridge";
+import { VeltKey } from "../../core/runtime/key";
+import { VeltServices } from "../../core/services/services";
+import { VeltSettings } from "../../core/runtime/settings";
+import { VeltHostBridge } from "../../core/services/host-bridge";
 import { guardInput } from "../input-guard";
 import { offers, setPageGlobal } from "../page-globals";
 import { guard } from "../platform-guard";

@@ -1,7 +1,7 @@
 // Input setup of LG NetCast: the set calls these page functions when its
 // pointer cursor is switched on or off.
 
-import { VeltKey } from "../../core/key";
+import { VeltKey } from "../../core/runtime/key";
 import { guardInput } from "../input-guard";
 import { setPageGlobal } from "../page-globals";
 import { KeyInputSetup } from "./setup-context";

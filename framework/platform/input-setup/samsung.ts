@@ -1,7 +1,7 @@
 // Input setup of the Samsung widget platform: its application objects, the
 // hand-over of the volume keys, the ready event and the widget key map.
 
-import { VeltServices } from "../../core/services";
+import { VeltServices } from "../../core/services/services";
 import { mapSamsungWidgetKeyCode } from "../key-maps/samsung-widget";
 import { pageGlobal, setPageGlobal } from "../page-globals";
 import { guard } from "../platform-guard";

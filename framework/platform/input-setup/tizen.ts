@@ -1,9 +1,9 @@
 // Input setup of Tizen: the network watch, then the registration of the TV's
 // keys that the page takes over. Menu, exit and the volume keys stay with the TV.
 
-import { VeltKey } from "../../core/key";
-import { VeltServices } from "../../core/services";
-import { VeltUtils } from "../../core/utils";
+import { VeltKey } from "../../core/runtime/key";
+import { VeltServices } from "../../core/services/services";
+import { VeltUtils } from "../../core/runtime/utils";
 import { tizenKeyOfName } from "../key-maps/tizen-names";
 import { pageGlobal, setPageGlobal } from "../page-globals";
 import { guard } from "../platform-guard";

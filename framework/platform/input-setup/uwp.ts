@@ -1,7 +1,7 @@
 // Input setup of Windows UWP: the game controller types as a keyboard, and the
 // view neither scales the layout nor keeps clear of the TV's safe area.
 
-import { VeltServices } from "../../core/services";
+import { VeltServices } from "../../core/services/services";
 import { pageGlobal } from "../page-globals";
 import { guard } from "../platform-guard";
 

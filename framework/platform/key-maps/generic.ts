@@ -2,8 +2,8 @@
 // (browsers, Tizen, webOS, Android, ...). Tizen's registered keys and the extra
 // rows of Samsung sets detected by their user agent are tried first.
 
-import { VeltKey } from "../../core/key";
-import { VeltSettings } from "../../core/settings";
+import { VeltKey } from "../../core/runtime/key";
+import { VeltSettings } from "../../core/runtime/settings";
 import { pageGlobal } from "../page-globals";
 
 type Row = [string, number[]];

@@ -2,7 +2,7 @@
 // constants; where a group is missing, the codes most terminals send stand in,
 // and -1 marks keys (home, volume, mute) that then stay unmapped.
 
-import { VeltKey } from "../../core/key";
+import { VeltKey } from "../../core/runtime/key";
 import { pageGlobal } from "../page-globals";
 import { keyOfCode, memberIndex, MemberRow } from "./member-index";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { VeltKey } from "../../core/key";
-import { createSettings, VeltSettings } from "../../core/settings";
+import { VeltKey } from "../../core/runtime/key";
+import { createSettings, VeltSettings } from "../../core/runtime/settings";
 import { removeStandIns, installGlobals } from "../test-support/page-stand-in";
 import { GENERIC_ROWS, mapGenericKeyCode, SAMSUNG_DETECTED_ROWS } from "./generic";
 import { buildHbbtvKeyTable, mapHbbtvKeyCode } from "./hbbtv";

@@ -2,7 +2,7 @@
 // the HbbTV key table): the codes are indexed once per table object, so a key
 // press is one lookup; the first row naming a code keeps it.
 
-import { VeltKey } from "../../core/key";
+import { VeltKey } from "../../core/runtime/key";
 
 export type MemberRow = [string, string];
 

@@ -1,7 +1,7 @@
 // The Samsung widget platform's key map: its TVKeyValue object names the codes,
 // so the rows hold member names, read against the page's object.
 
-import { VeltKey } from "../../core/key";
+import { VeltKey } from "../../core/runtime/key";
 import { pageGlobal } from "../page-globals";
 import { keyOfCode, memberIndex, MemberRow } from "./member-index";
 

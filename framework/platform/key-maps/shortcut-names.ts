@@ -1,7 +1,7 @@
 // The keyboard shortcut names through which the application matches the
 // shortcut keys of its items: the key decides first, then the raw code.
 
-import { VeltKey } from "../../core/key";
+import { VeltKey } from "../../core/runtime/key";
 
 var BY_KEY: { [key: string]: string } = {};
 for (var n = 0; n <= 9; n++) BY_KEY[String(VeltKey.KEY_0 + n)] = String(n);

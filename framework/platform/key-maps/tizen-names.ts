@@ -1,7 +1,7 @@
 // Tizen's key names (upper-cased, without "KEY_") to framework keys, read by the
 // Tizen key registration to decide which of the TV's keys the page takes over.
 
-import { VeltKey } from "../../core/key";
+import { VeltKey } from "../../core/runtime/key";
 
 var ROWS: [string, string[]][] = [
   ["VOLUME_UP", ["VOLUMEUP"]],

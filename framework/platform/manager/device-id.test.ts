@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VeltServices } from "../../core/services";
-import { VeltLogger } from "../../core/logger";
+import { VeltServices } from "../../core/services/services";
+import { VeltLogger } from "../../core/services/logger";
 import { createDeviceId, randomCharacters, VeltDeviceId } from "./device-id";
 
 let stored: Record<string, unknown> = {};

@@ -2,10 +2,10 @@
 // web view has it, kept in storage under "id" in scrambled form and published by the
 // manager as VeltSettings.ID. It is a secret of the device: nothing here logs it.
 
-import { VeltServices } from "../../core/services";
-import { VeltStringScrambler } from "../../core/string-scrambler";
-import { VeltScramblerTables } from "../../core/scrambler-tables";
-import { randomHex } from "../../core/secure-random";
+import { VeltServices } from "../../core/services/services";
+import { VeltStringScrambler } from "../../core/runtime/string-scrambler";
+import { VeltScramblerTables } from "../../core/runtime/scrambler-tables";
+import { randomHex } from "../../core/runtime/secure-random";
 
 var STORAGE_KEY = "id";
 var LETTERS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz";

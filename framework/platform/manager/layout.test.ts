@@ -1,8 +1,8 @@
 import $ from "jquery";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSettings, VeltSettings } from "../../core/settings";
-import { VeltConstants } from "../../core/constants";
-import { VeltServices } from "../../core/services";
+import { createSettings, VeltSettings } from "../../core/runtime/settings";
+import { VeltConstants } from "../../core/runtime/constants";
+import { VeltServices } from "../../core/services/services";
 import { detectResolution, VeltLayout } from "./layout";
 import { VeltPageElements } from "./page-elements";
 import { getScreenInfo } from "./screen-info";

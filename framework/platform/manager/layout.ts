@@ -3,12 +3,12 @@
 // runs the three steps at start-up and, for "auto", again after each debounced resize.
 
 import $ from "jquery";
-import { VeltSettings } from "../../core/settings";
-import { VeltConstants } from "../../core/constants";
-import { VeltServices } from "../../core/services";
-import { VeltTimer } from "../../core/timer";
-import { VeltUtils } from "../../core/utils";
-import { VeltMarkup } from "../../core/markup";
+import { VeltSettings } from "../../core/runtime/settings";
+import { VeltConstants } from "../../core/runtime/constants";
+import { VeltServices } from "../../core/services/services";
+import { VeltTimer } from "../../core/scheduling/timer";
+import { VeltUtils } from "../../core/runtime/utils";
+import { VeltMarkup } from "../../core/rendering/markup";
 import { callDelegate } from "../app-delegate";
 import { getScreenInfo, ScreenInfo } from "./screen-info";
 import { VeltPageElements } from "./page-elements";

@@ -1,11 +1,11 @@
 import $ from "jquery";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSettings, VeltSettings } from "../../core/settings";
-import { VeltConstants } from "../../core/constants";
-import { VeltServices } from "../../core/services";
-import { VeltUrlParams } from "../../core/url-params";
-import { VeltInputHub } from "../../core/input";
-import { VeltKey } from "../../core/key";
+import { createSettings, VeltSettings } from "../../core/runtime/settings";
+import { VeltConstants } from "../../core/runtime/constants";
+import { VeltServices } from "../../core/services/services";
+import { VeltUrlParams } from "../../core/services/url-params";
+import { VeltInputHub } from "../../core/input/input";
+import { VeltKey } from "../../core/runtime/key";
 import { VeltManagerClass } from "./manager";
 
 // A page like the shipped one, with parts the fake requests answer from PARTS.

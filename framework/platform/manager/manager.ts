@@ -4,19 +4,19 @@
 // the video player, busy indicator, wake lock, on-screen remote and the host operations.
 
 import $ from "jquery";
-import { VeltSettings } from "../../core/settings";
-import { VeltConstants } from "../../core/constants";
-import { VeltServices } from "../../core/services";
-import { VeltKey } from "../../core/key";
-import { VeltTimer } from "../../core/timer";
-import { VeltBusyCounter } from "../../core/busy-counter";
-import { VeltBusyIndicator } from "../../core/busy-indicator";
-import { VeltWakeLock } from "../../core/wake-lock";
-import { VeltRenderer } from "../../core/renderer";
-import { VeltRemote } from "../../core/remote";
-import { VeltInput, VeltInputHub } from "../../core/input";
-import type { VeltAnimation } from "../../core/renderer";
-import type { DragHandler, HoverHandler } from "../../core/pointer-protocol";
+import { VeltSettings } from "../../core/runtime/settings";
+import { VeltConstants } from "../../core/runtime/constants";
+import { VeltServices } from "../../core/services/services";
+import { VeltKey } from "../../core/runtime/key";
+import { VeltTimer } from "../../core/scheduling/timer";
+import { VeltBusyCounter } from "../../core/scheduling/busy-counter";
+import { VeltBusyIndicator } from "../../core/rendering/busy-indicator";
+import { VeltWakeLock } from "../../core/rendering/wake-lock";
+import { VeltRenderer } from "../../core/rendering/renderer";
+import { VeltRemote } from "../../core/input/remote";
+import { VeltInput, VeltInputHub } from "../../core/input/input";
+import type { VeltAnimation } from "../../core/rendering/renderer";
+import type { DragHandler, HoverHandler } from "../../core/input/pointer-protocol";
 import { VeltPlatform, VeltPlatformServices } from "../platform";
 import { callDelegate, VeltPlatformDelegate } from "../app-delegate";
 import { VeltOptionReader, VeltOptionSource } from "../option-reader";
@@ -28,7 +28,7 @@ import { VeltLayout } from "./layout";
 import { ScreenInfo, screenText } from "./screen-info";
 import { VeltBodyFlag } from "./body-flags";
 import { VeltVideoPlayer, VeltVideoPlayerWiring } from "../video-player-wiring";
-import { VeltUtils } from "../../core/utils";
+import { VeltUtils } from "../../core/runtime/utils";
 
 var CSS = VeltConstants.COMMON.CSS;
 var RESIZE_DELAY = 1000;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createSettings, VeltSettings } from "../../core/settings";
-import { VeltServices } from "../../core/services";
+import { createSettings, VeltSettings } from "../../core/runtime/settings";
+import { VeltServices } from "../../core/services/services";
 import { VeltPageParts } from "./page-parts";
 
 type Answer = { html?: string; error?: string };

@@ -3,9 +3,9 @@
 // them in place at the end of its start-up; a part that fails to load stops the start.
 
 import $ from "jquery";
-import { VeltSettings } from "../../core/settings";
-import { VeltServices } from "../../core/services";
-import { VeltUtils } from "../../core/utils";
+import { VeltSettings } from "../../core/runtime/settings";
+import { VeltServices } from "../../core/services/services";
+import { VeltUtils } from "../../core/runtime/utils";
 
 export interface VeltHtmlPart {
   src: string;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createSettings, VeltSettings } from "../../core/settings";
+import { createSettings, VeltSettings } from "../../core/runtime/settings";
 import { cutToHundredths, getScreenInfo, screenText } from "./screen-info";
 
 function view(windowWidth: number, windowHeight: number, screenWidth?: number, screenHeight?: number) {

@@ -2,7 +2,7 @@
 // steps decide on, and that the manager's log lines report. Called by the manager at
 // start-up and after every debounced resize; cheap enough to run on each of them.
 
-import { VeltSettings } from "../../core/settings";
+import { VeltSettings } from "../../core/runtime/settings";
 
 export interface ScreenInfo {
   dimension: string;

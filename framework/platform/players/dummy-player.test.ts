@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VeltPlayerState } from "../../core/player-state";
+import { VeltPlayerState } from "../../core/runtime/player-state";
 import { describePlayerBehaviour } from "../test-support/player-behaviour";
 import { VeltDummyPlayer } from "./dummy-player";
 

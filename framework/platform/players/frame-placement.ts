@@ -1,7 +1,7 @@
 // Places a player's container (and, where it is a separate element, the media element)
 // in layout pixels. Every player with a container uses it for `setFrame`; it remembers
 // what it wrote, so a repeated frame touches the DOM only where a value changed.
-import { VeltSettings } from "../../core/settings";
+import { VeltSettings } from "../../core/runtime/settings";
 
 /** Style values last written to one element, by property name. */
 export type VeltWrittenStyles = { [name: string]: string };

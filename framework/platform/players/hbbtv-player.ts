@@ -3,10 +3,10 @@
 // into its container itself, its type chosen from the source at every start. Volume
 // and mute go to the terminal's local system when it offers them. The factory makes
 // it for a "div" of type "hbbtv".
-import { VeltLogLevel } from "../../core/log-level";
-import { VeltPlayerState } from "../../core/player-state";
-import { VeltServices } from "../../core/services";
-import { VeltUtils } from "../../core/utils";
+import { VeltLogLevel } from "../../core/runtime/log-level";
+import { VeltPlayerState } from "../../core/runtime/player-state";
+import { VeltServices } from "../../core/services/services";
+import { VeltUtils } from "../../core/runtime/utils";
 import { getLocalSystem, localMute, localVolume } from "../hbbtv-local-system";
 import { offers } from "../page-globals";
 import { VeltPlatformCalls } from "./platform-call";

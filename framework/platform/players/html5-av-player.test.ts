@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VeltServices } from "../../core/services";
+import { VeltServices } from "../../core/services/services";
 import { simulateWrittenMedia } from "../test-support/media-element";
 import { describePlayerBehaviour, elementDriver } from "../test-support/player-behaviour";
 import { AV_MARKER, buildPlayerPage, byId, removePlayerPage } from "../test-support/player-page";

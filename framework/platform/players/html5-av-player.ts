@@ -1,9 +1,9 @@
 // The player that writes its own audio or video element into its container, chosen by
 // the type that comes with each source. Its volume, muted flag, frame size and bound
 // handlers are its own and carried over to every element it writes.
-import { VeltServices } from "../../core/services";
-import { VeltSettings } from "../../core/settings";
-import { VeltUtils } from "../../core/utils";
+import { VeltServices } from "../../core/services/services";
+import { VeltSettings } from "../../core/runtime/settings";
+import { VeltUtils } from "../../core/runtime/utils";
 import { sizeStyles, VeltWrittenStyles, writeStyles } from "./frame-placement";
 import { VeltPlayerHandler } from "./player";
 import { percentOf, selectById } from "./player-base";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VeltPlayerState } from "../../core/player-state";
-import { VeltServices } from "../../core/services";
+import { VeltPlayerState } from "../../core/runtime/player-state";
+import { VeltServices } from "../../core/services/services";
 import { simulateMedia, type MediaStandIn } from "../test-support/media-element";
 import { describePlayerBehaviour, elementDriver } from "../test-support/player-behaviour";
 import { buildPlayerPage, byId, removePlayerPage } from "../test-support/player-page";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VeltServices } from "../../core/services";
-import { VeltSettings } from "../../core/settings";
+import { VeltServices } from "../../core/services/services";
+import { VeltSettings } from "../../core/runtime/settings";
 import { loadFrame, PLUGIN_ORIGIN, type FrameHandle } from "../test-support/plugin-frames";
 import { VeltInteractionPlugin } from "./interaction-plugin";
 

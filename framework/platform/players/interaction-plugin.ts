@@ -3,10 +3,10 @@
 // language. The application controller makes one, with the manager as its busy target,
 // and initialises it with its interaction element and itself as the delegate.
 import $ from "jquery";
-import { VeltServices } from "../../core/services";
-import { VeltSettings } from "../../core/settings";
-import { VeltTimer } from "../../core/timer";
-import { VeltUtils } from "../../core/utils";
+import { VeltServices } from "../../core/services/services";
+import { VeltSettings } from "../../core/runtime/settings";
+import { VeltTimer } from "../../core/scheduling/timer";
+import { VeltUtils } from "../../core/runtime/utils";
 import { VeltActionHandler } from "./player";
 import { VeltPluginFrame } from "./plugin-frame";
 import { INTERACTION_PLUGIN_TYPE, isRecord } from "./plugin-message";

@@ -1,7 +1,7 @@
 // What the two HTML5 players share: driving one audio or video element of the page.
 // The HTML5 player uses the page's video element, the audio/video player the element it
 // writes; both report failures only through the element's own "error" event.
-import { VeltPlayerState } from "../../core/player-state";
+import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltMediaError } from "./player";
 import { percentOf, VeltPlayerBase } from "./player-base";
 

@@ -1,8 +1,8 @@
 // The one guard of the TV players' calls into their platform objects (Tizen AVPlay,
 // Samsung webapis, the OIPF objects). A failing call is caught and either logged as
 // "<platform>: <step>: <reason>" or handed back, so the player turns it into an event.
-import { VeltLogLevel } from "../../core/log-level";
-import { VeltServices } from "../../core/services";
+import { VeltLogLevel } from "../../core/runtime/log-level";
+import { VeltServices } from "../../core/services/services";
 import { failureReason } from "../platform-guard";
 
 /** The outcome of one guarded call: its value on success, the failure's reason otherwise. */

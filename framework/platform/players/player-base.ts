@@ -3,9 +3,9 @@
 // and emission, frame placement and the guard around platform calls. A player adds
 // only the hooks its platform needs; the hooks run only once the player is ready.
 import $ from "jquery";
-import { VeltPlayerState } from "../../core/player-state";
-import { VeltServices } from "../../core/services";
-import { VeltUtils } from "../../core/utils";
+import { VeltPlayerState } from "../../core/runtime/player-state";
+import { VeltServices } from "../../core/services/services";
+import { VeltUtils } from "../../core/runtime/utils";
 import { failureReason } from "../platform-guard";
 import { containerStyles, isFrame, sizeStyles, VeltWrittenStyles, writeStyles } from "./frame-placement";
 import { VeltMediaError, VeltPlayer, VeltPlayerEventData, VeltPlayerHandler } from "./player";

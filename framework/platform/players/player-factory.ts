@@ -1,7 +1,7 @@
 // Makes the page's one real player from its markup: the video element's node name and
 // its velt:type choose the class, and a video plug-in element beside it pairs the
 // player with the plug-in player. The manager's video wiring calls `create` once.
-import { VeltUtils } from "../../core/utils";
+import { VeltUtils } from "../../core/runtime/utils";
 import { VeltDummyPlayer } from "./dummy-player";
 import { VeltHtml5AvPlayer } from "./html5-av-player";
 import { VeltHtml5Player } from "./html5-player";

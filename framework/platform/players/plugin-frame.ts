@@ -3,11 +3,11 @@
 // message only from that window and that origin. The video plug-in player and the
 // interaction host each own one.
 import $ from "jquery";
-import { VeltConstants } from "../../core/constants";
-import { VeltMarkup } from "../../core/markup";
-import { VeltServices } from "../../core/services";
-import { VeltUtils } from "../../core/utils";
-import { VeltHostBridge } from "../host-bridge";
+import { VeltConstants } from "../../core/runtime/constants";
+import { VeltMarkup } from "../../core/rendering/markup";
+import { VeltServices } from "../../core/services/services";
+import { VeltUtils } from "../../core/runtime/utils";
+import { VeltHostBridge } from "../../core/services/host-bridge";
 import { failureText, isRecord, seal } from "./plugin-message";
 
 /** The origin of the plug-in pages; when not set, the origin of the frame's own source is taken. */

@@ -1,7 +1,7 @@
 // The envelope of every window message between the system and its plug-in frames, and
 // the readers of the fields a plug-in sends. The video plug-in player and the
 // interaction host speak through it.
-import { VeltUtils } from "../../core/utils";
+import { VeltUtils } from "../../core/runtime/utils";
 
 export var VIDEO_PLUGIN_TYPE = "videoPlugin";
 export var INTERACTION_PLUGIN_TYPE = "interactionPlugin";

@@ -1,10 +1,10 @@
 // The video plug-in player: a plug-in page in a frame plays the media itself. The player
 // mirrors its video state record to the frame and turns the frame's own changes into
 // player actions. The switching player hands it the sources that begin "plugin:".
-import { VeltPlayerState } from "../../core/player-state";
-import { VeltServices } from "../../core/services";
-import { VeltSettings } from "../../core/settings";
-import { VeltUtils } from "../../core/utils";
+import { VeltPlayerState } from "../../core/runtime/player-state";
+import { VeltServices } from "../../core/services/services";
+import { VeltSettings } from "../../core/runtime/settings";
+import { VeltUtils } from "../../core/runtime/utils";
 import { VeltActionHandler } from "./player";
 import { selectById, VeltPlayerBase } from "./player-base";
 import { VeltPluginFrame } from "./plugin-frame";

@@ -1,7 +1,7 @@
 // The Samsung player's broadcast channels: platform channels become VeltChannel
 // records, and a broadcast source's selector ("triplet:", "name:", "ccid:") finds
 // its channel through the TV channel service.
-import { VeltUtils } from "../../core/utils";
+import { VeltUtils } from "../../core/runtime/utils";
 import { pageGlobal } from "../page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";

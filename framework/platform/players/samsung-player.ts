@@ -3,11 +3,11 @@
 // own volume is the player's. The factory makes it for a "div" of type "samsung".
 // The window's mode ("av" media, "tv" broadcast) changes asynchronously, one change
 // at a time; playback continues only once the change has completed.
-import { VeltBusyCounter } from "../../core/busy-counter";
-import { VeltLogLevel } from "../../core/log-level";
-import { VeltPlayerState } from "../../core/player-state";
-import { VeltServices } from "../../core/services";
-import { VeltSettings } from "../../core/settings";
+import { VeltBusyCounter } from "../../core/scheduling/busy-counter";
+import { VeltLogLevel } from "../../core/runtime/log-level";
+import { VeltPlayerState } from "../../core/runtime/player-state";
+import { VeltServices } from "../../core/services/services";
+import { VeltSettings } from "../../core/runtime/settings";
 import { pageGlobal } from "../page-globals";
 import { namedReason, VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VeltPlayerState } from "../../core/player-state";
+import { VeltPlayerState } from "../../core/runtime/player-state";
 import { simulateMedia, type MediaStandIn } from "../test-support/media-element";
 import { describePlayerBehaviour, elementDriver } from "../test-support/player-behaviour";
 import { buildPlayerPage, byId, removePlayerPage } from "../test-support/player-page";

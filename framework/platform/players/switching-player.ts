@@ -2,9 +2,9 @@
 // plug-in member. A source that begins with the prefix ("plugin:") plays in the plug-in
 // member, every other one in the main member. Its overrides let a party outside the
 // players (the interaction plug-in, through the application) own the playback state.
-import { VeltPlayerState } from "../../core/player-state";
-import { VeltSettings } from "../../core/settings";
-import { VeltUtils } from "../../core/utils";
+import { VeltPlayerState } from "../../core/runtime/player-state";
+import { VeltSettings } from "../../core/runtime/settings";
+import { VeltUtils } from "../../core/runtime/utils";
 import { VeltActionHandler, VeltMediaError, VeltPlayer, VeltPlayerHandler } from "./player";
 
 /** No override. */

@@ -1,7 +1,7 @@
 // Maps the Tizen player's frame from layout pixels onto the display's 1920 x 1080
 // video plane, which lies under the page. The player calls it whenever it applies
 // the display; the platform calls themselves stay with the player.
-import { VeltUtils } from "../../core/utils";
+import { VeltUtils } from "../../core/runtime/utils";
 
 export var TIZEN_PLANE_WIDTH = 1920;
 export var TIZEN_PLANE_HEIGHT = 1080;

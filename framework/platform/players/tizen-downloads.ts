@@ -1,7 +1,7 @@
 // Fetches external subtitle files for the Tizen player through the platform's
 // download service, each URL at most once for the life of the player. Preparing a
 // source waits on the counter until the downloads in progress have ended.
-import { VeltBusyCounter } from "../../core/busy-counter";
+import { VeltBusyCounter } from "../../core/scheduling/busy-counter";
 import { pageGlobal } from "../page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 

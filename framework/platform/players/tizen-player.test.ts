@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { VeltPlayerState } from "../../core/player-state";
+import { VeltPlayerState } from "../../core/runtime/player-state";
 import { describePlayerBehaviour, type PlayerDriver } from "../test-support/player-behaviour";
 import { byId } from "../test-support/player-page";
 import type { TizenMedia, TizenMediaConfig } from "../test-support/tizen";

@@ -2,11 +2,11 @@
 // plane lies under the page, and maps its frame onto the 1920 x 1080 plane. The factory
 // makes it for an "object" element of type "tizen"; the "tizen:" properties of a source,
 // subtitles and the application's commits are handled by its helper modules.
-import { VeltLogLevel } from "../../core/log-level";
-import { VeltPlayerState } from "../../core/player-state";
-import { VeltProperties } from "../../core/properties";
-import { VeltSettings } from "../../core/settings";
-import { VeltUtils } from "../../core/utils";
+import { VeltLogLevel } from "../../core/runtime/log-level";
+import { VeltPlayerState } from "../../core/runtime/player-state";
+import { VeltProperties } from "../../core/runtime/properties";
+import { VeltSettings } from "../../core/runtime/settings";
+import { VeltUtils } from "../../core/runtime/utils";
 import { pageGlobal } from "../page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltActionHandler } from "./player";

@@ -3,9 +3,9 @@
 // states its row names; others wait in the deferred lists until the source is
 // prepared or started, or are dropped. The buffering values a source changed are
 // written back to their defaults when the next source prepares.
-import { VeltLogLevel } from "../../core/log-level";
-import { VeltServices } from "../../core/services";
-import { VeltUtils } from "../../core/utils";
+import { VeltLogLevel } from "../../core/runtime/log-level";
+import { VeltServices } from "../../core/services/services";
+import { VeltUtils } from "../../core/runtime/utils";
 import { failureReason } from "../platform-guard";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltActionHandler } from "./player";

@@ -1,9 +1,9 @@
 // The Tizen player's side of the application's commits: information requests,
 // answered with the action "response:" and the request id, command texts that carry
 // property settings, and key/value records with a follow-up action.
-import { VeltLogLevel } from "../../core/log-level";
-import { VeltServices } from "../../core/services";
-import { VeltUtils } from "../../core/utils";
+import { VeltLogLevel } from "../../core/runtime/log-level";
+import { VeltServices } from "../../core/services/services";
+import { VeltUtils } from "../../core/runtime/utils";
 import { VeltTizenProperties, VeltTizenHost } from "./tizen-properties";
 import { currentStreams, groupTracks, TIZEN_READY_STATES } from "./tizen-tracks";
 

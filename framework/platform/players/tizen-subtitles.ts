@@ -3,7 +3,7 @@
 // classes, and clearing on seeks and source changes. Subtitle text comes from
 // content servers, so it is shown escaped or reduced to a few formatting tags.
 import $ from "jquery";
-import { VeltUtils } from "../../core/utils";
+import { VeltUtils } from "../../core/runtime/utils";
 import { subtitleMarkup } from "./subtitle-markup";
 
 /** How long a platform subtitle stays after its own duration, in milliseconds. */

@@ -1,7 +1,7 @@
 // Reads the Tizen platform player's tracks and streams for the track properties and
 // the information requests. Each entry becomes { index, info }, where info is the
 // platform's extra_info, parsed when it comes as JSON text.
-import { VeltUtils } from "../../core/utils";
+import { VeltUtils } from "../../core/runtime/utils";
 import { VeltPlatformCalls } from "./platform-call";
 
 export interface VeltTizenTrack {

@@ -1,7 +1,7 @@
 // The player of the VLC web plug-in: an "object" or "embed" element whose scripting
 // interface offers `playlist`, `audio` and `input`. Scenes cannot be drawn over the
 // plug-in, so it is the one player that answers no overlay.
-import { VeltPlayerState } from "../../core/player-state";
+import { VeltPlayerState } from "../../core/runtime/player-state";
 import { selectById, VeltPlayerBase } from "./player-base";
 
 /** The input state in which the plug-in has played its source to the end. */

@@ -2,7 +2,7 @@
 // local system. Its network interfaces are an OIPF collection: read by index up
 // to its length, each with connected, ipAddress and macAddress.
 
-import { VeltServices } from "../../core/services";
+import { VeltServices } from "../../core/services/services";
 import { getLocalSystem } from "../hbbtv-local-system";
 import { guard } from "../platform-guard";
 import { copyFields, putField } from "./record";

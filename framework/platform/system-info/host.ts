@@ -1,8 +1,8 @@
 // System information from the native host's device information, a record or
 // its JSON text.
 
-import { VeltServices } from "../../core/services";
-import { VeltUtils } from "../../core/utils";
+import { VeltServices } from "../../core/services/services";
+import { VeltUtils } from "../../core/runtime/utils";
 import { guard } from "../platform-guard";
 import { copyFields } from "./record";
 

@@ -2,8 +2,8 @@
 // system properties, the device id and the connection status. The record goes
 // back once all three have completed, whether they succeeded or not.
 
-import { VeltServices } from "../../core/services";
-import { callOnce } from "../../core/single-answer";
+import { VeltServices } from "../../core/services/services";
+import { callOnce } from "../../core/services/single-answer";
 import { lunaRequest } from "../luna";
 import { pageGlobal } from "../page-globals";
 import { guard } from "../platform-guard";

@@ -1,7 +1,7 @@
 // System information of LG NetCast, from the set's device object, the page
 // element of id "device".
 
-import { VeltServices } from "../../core/services";
+import { VeltServices } from "../../core/services/services";
 import { guard } from "../platform-guard";
 import { copyFields, putField } from "./record";
 

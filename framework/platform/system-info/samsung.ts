@@ -2,7 +2,7 @@
 // object of its web APIs (webapis.tv.info), whose product constants tell a TV,
 // a disc player and a monitor apart.
 
-import { VeltServices } from "../../core/services";
+import { VeltServices } from "../../core/services/services";
 import { pageGlobal } from "../page-globals";
 import { guard } from "../platform-guard";
 import { putField } from "./record";

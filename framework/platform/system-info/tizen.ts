@@ -2,8 +2,8 @@
 // network type must be known before the two network answers can be told apart,
 // so those two are asked only after it; three answers complete the record.
 
-import { VeltServices } from "../../core/services";
-import { callOnce } from "../../core/single-answer";
+import { VeltServices } from "../../core/services/services";
+import { callOnce } from "../../core/services/single-answer";
 import { pageGlobal } from "../page-globals";
 import { failureReason, guard } from "../platform-guard";
 import { putField } from "./record";

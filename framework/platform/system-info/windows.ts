@@ -3,8 +3,8 @@
 // the publisher (read through AnalyticsInfo, SystemIdentification and
 // CryptographicBuffer of the Windows runtime).
 
-import { VeltServices } from "../../core/services";
-import { VeltUtils } from "../../core/utils";
+import { VeltServices } from "../../core/services/services";
+import { VeltUtils } from "../../core/runtime/utils";
 import { guard } from "../platform-guard";
 import { putField } from "./record";
 

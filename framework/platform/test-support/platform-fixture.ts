@@ -2,9 +2,9 @@
 // input hub with a recording key handler, a listener record, the page moves
 // replaced by spies, and a recording logger. cleanupPlatform undoes it all.
 import { vi } from "vitest";
-import { VeltInputHub } from "../../core/input";
-import { VeltServices } from "../../core/services";
-import { createSettings, VeltSettings } from "../../core/settings";
+import { VeltInputHub } from "../../core/input/input";
+import { VeltServices } from "../../core/services/services";
+import { createSettings, VeltSettings } from "../../core/runtime/settings";
 import { VeltPageLocation } from "../page-location";
 import { VeltPlatformServices } from "../platform";
 import { removeStandIns } from "./page-stand-in";

@@ -3,8 +3,8 @@
 // suspension mark, volume clamping, event subscription and the frame convention.
 // A platform's test gives a factory of fresh players and a driver of its simulated events.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { VeltPlayerState } from "../../core/player-state";
-import { VeltSettings } from "../../core/settings";
+import { VeltPlayerState } from "../../core/runtime/player-state";
+import { VeltSettings } from "../../core/runtime/settings";
 import type { VeltPlayer } from "../players/player";
 
 const { STOPPED, PLAYING, PAUSED } = VeltPlayerState;

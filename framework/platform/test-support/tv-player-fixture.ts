@@ -2,8 +2,8 @@
 // every line with its level, the player page with the platform's video element, and
 // the cleanup that takes it all away again.
 import { vi } from "vitest";
-import { VeltServices } from "../../core/services";
-import { VeltSettings } from "../../core/settings";
+import { VeltServices } from "../../core/services/services";
+import { VeltSettings } from "../../core/runtime/settings";
 import { VeltTizenPlayer } from "../players/tizen-player";
 import { removeStandIns } from "./page-stand-in";
 import { buildPlayerPage, removePlayerPage } from "./player-page";

@@ -1,0 +1,23 @@
+// Calls an optional operation of a listener, handler or delegate that the pointer input,
+// the on-screen remote and the drag handlers were given. A missing operation is skipped;
+// a throwing one is logged, so one faulty party cannot stop the input from working.
+
+import { VeltServices } from "../services/services";
+import { reasonOf } from "../services/url-redaction";
+
+/** Logs an error line "<origin>: <step> failed: <reason>"; a page without a logger stays silent. */
+export function logFailure(origin: string, step: string, error: unknown): void {
+  var logger = VeltServices.logger;
+  if (logger && typeof logger.error === "function") logger.error(origin + ": " + step + " failed: " + reasonOf(error));
+}
+
+/** The operation's answer, or undefined when the target lacks it or it threw. */
+export function callOptional(target: any, name: string, args: unknown[], origin: string): any {
+  if (!target || typeof target[name] !== "function") return undefined;
+  try {
+    return target[name].apply(target, args);
+  } catch (error) {
+    logFailure(origin, name, error);
+    return undefined;
+  }
+}

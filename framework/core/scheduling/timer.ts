@@ -1,0 +1,65 @@
+// The one restartable delay timer of the system: debounces, auto-hides, time-outs and
+// delayed actions all wait through it. Its function runs at most once per start, whether
+// the delay ends or `finish` comes first; a delay of 0 or less runs it at once.
+
+import { VeltUtils } from "../runtime/utils";
+
+export class VeltTimer {
+  delay: number;
+
+  private scheduled: ReturnType<typeof setTimeout> | null = null;
+  private fn: unknown = null;
+  private ran = false;
+
+  constructor(delay?: number) {
+    this.delay = VeltUtils.toNumber(delay, 0);
+  }
+
+  start(fn: unknown): void {
+    this.ran = false;
+    this.cancel();
+    this.fn = fn;
+    var delay = VeltUtils.toNumber(this.delay, 0);
+    if (delay > 0) {
+      var self = this;
+      this.scheduled = setTimeout(function () {
+        self.scheduled = null;
+        self.finish();
+      }, delay);
+    } else {
+      this.finish();
+    }
+  }
+
+  restart(): void {
+    this.start(this.fn);
+  }
+
+  /** Cancels the scheduled run only: a later `finish` still runs the pending function (the storage's flush relies on it). */
+  stop(): void {
+    this.cancel();
+  }
+
+  finish(): void {
+    this.cancel();
+    if (this.ran) {
+      return;
+    }
+    // Marked before the call, so a function that throws leaves the timer idle and ready to start again.
+    this.ran = true;
+    if (typeof this.fn === "function") {
+      (this.fn as Function)();
+    }
+  }
+
+  isBusy(): boolean {
+    return this.scheduled !== null;
+  }
+
+  private cancel(): void {
+    if (this.scheduled !== null) {
+      clearTimeout(this.scheduled);
+      this.scheduled = null;
+    }
+  }
+}

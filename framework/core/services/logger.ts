@@ -1,0 +1,158 @@
+// The one logging facility: every component writes through VeltServices.logger.
+// Each line goes to the console and, as escaped markup, into a short buffer that the
+// log scene shows in the element it attaches while it is visible.
+
+import $ from "jquery";
+import { VeltConstants } from "../runtime/constants";
+import { leadingZeros } from "../formatting/date-format";
+import { VeltLogLevel } from "../runtime/log-level";
+import { VeltUtils } from "../runtime/utils";
+import { isSameElement } from "../runtime/same-element";
+
+interface LevelFacts {
+  channel: string;
+  word: string;
+  cssClass: string;
+}
+
+function levelFacts(level: number): LevelFacts | null {
+  var css = VeltConstants.LOGGER.CSS;
+  switch (level) {
+    case VeltLogLevel.DEBUG:
+      return { channel: "log", word: "DEBUG", cssClass: css.DEBUG_CLASS };
+    case VeltLogLevel.INFO:
+      return { channel: "info", word: "INFO", cssClass: css.INFO_CLASS };
+    case VeltLogLevel.WARN:
+      return { channel: "warn", word: "WARNING", cssClass: css.WARN_CLASS };
+    case VeltLogLevel.ERROR:
+      return { channel: "error", word: "ERROR", cssClass: css.ERROR_CLASS };
+  }
+  return null;
+}
+
+/** The device's own local time, not the adjusted display time: a log must show when things really happened. */
+export function formatLogTimestamp(date: Date): string {
+  return date.getFullYear() + "-" + leadingZeros(date.getMonth() + 1, 2) + "-" + leadingZeros(date.getDate(), 2) + " " +
+    leadingZeros(date.getHours(), 2) + ":" + leadingZeros(date.getMinutes(), 2) + ":" + leadingZeros(date.getSeconds(), 2) +
+    "." + leadingZeros(date.getMilliseconds(), 3);
+}
+
+/** The console channels the logger writes to; tests hand in a silent or recording one. */
+export interface VeltLogConsole {
+  log?: (message: unknown) => void;
+  info?: (message: unknown) => void;
+  warn?: (message: unknown) => void;
+  error?: (message: unknown) => void;
+}
+
+// A web view may lack the console, or a channel of it, and some throw while their
+// developer tools are closed; a log line must never stop the caller.
+function writeToConsole(target: VeltLogConsole | null, channel: string, message: unknown): void {
+  try {
+    var output: any = target || (typeof console !== "undefined" ? console : null);
+    if (!output) {
+      return;
+    }
+    var write = typeof output[channel] === "function" ? output[channel] : output.log;
+    if (typeof write === "function") {
+      write.call(output, message);
+    }
+  } catch (ignored) {
+    // The console is only a convenience; the buffer still gets the line.
+  }
+}
+
+export class VeltLogger {
+  level: number = VeltLogLevel.DEBUG;
+  maxLines: number = 30;
+  maxDebugLength: number = 116;
+  maxInfoLength: number = -1;
+  maxWarnLength: number = -1;
+  maxErrorLength: number = -1;
+
+  private lines: string[] = [];
+  private element: any = null;
+  private output: VeltLogConsole | null;
+
+  /** Without an output the page's console is used, looked up at each line since a web view may add it late. */
+  constructor(output?: VeltLogConsole) {
+    this.output = output || null;
+  }
+
+  debug(message: unknown): void {
+    this.log(VeltLogLevel.DEBUG, message);
+  }
+
+  info(message: unknown): void {
+    this.log(VeltLogLevel.INFO, message);
+  }
+
+  warn(message: unknown): void {
+    this.log(VeltLogLevel.WARN, message);
+  }
+
+  error(message: unknown): void {
+    this.log(VeltLogLevel.ERROR, message);
+  }
+
+  log(level: number, message: unknown): void {
+    if (!(level <= this.level)) {
+      return;
+    }
+    var facts = levelFacts(level);
+    if (!facts) {
+      return;
+    }
+    writeToConsole(this.output, facts.channel, message);
+    var text = formatLogTimestamp(new Date()) + " " + facts.word + ": " + message;
+    var max = this.maxLengthOf(level);
+    if (max > 0 && text.length > max) {
+      text = text.substring(0, max) + "...";
+    }
+    var line = VeltUtils.replaceFirst(VeltConstants.LOGGER.HTML.LINE, "{LEVEL}", facts.cssClass);
+    line = VeltUtils.replaceFirst(line, "{MESSAGE}", VeltUtils.escapeHtml(text));
+    this.lines.push(line);
+    if (this.maxLines > 0 && this.lines.length > this.maxLines) {
+      this.lines.splice(0, this.lines.length - this.maxLines);
+    }
+    this.print();
+  }
+
+  attach(element: any, printNow?: boolean): void {
+    this.element = element || null;
+    if (printNow !== false) {
+      this.print();
+    }
+  }
+
+  detach(element: any): void {
+    if (this.element && isSameElement(this.element, element)) {
+      this.element = null;
+    }
+  }
+
+  print(): void {
+    if (!this.element || this.lines.length === 0) {
+      return;
+    }
+    var separator = VeltConstants.COMMON.HTML.BREAK;
+    $(this.element).html(this.lines.join(separator) + separator);
+  }
+
+  clear(): void {
+    this.lines = [];
+    this.print();
+  }
+
+  private maxLengthOf(level: number): number {
+    switch (level) {
+      case VeltLogLevel.DEBUG:
+        return this.maxDebugLength;
+      case VeltLogLevel.INFO:
+        return this.maxInfoLength;
+      case VeltLogLevel.WARN:
+        return this.maxWarnLength;
+    }
+    return this.maxErrorLength;
+  }
+}

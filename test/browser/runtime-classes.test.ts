@@ -30,8 +30,8 @@ describe("the blob loader in Chromium", () => {
     const { page } = await session.open("index.html");
     const error = await page.evaluate(() => new Promise<any>((done) => {
       const loader = new (window as any).VeltBlobLoader();
-      loader.loadBlob("img", "/test-fixtures/img/missing.png", { completed: (record: any) => done(record.error) });
+      loader.loadBlob("img", "/test-fixtures/img/missing.png", { completed: (record: any) => done({ error: record.error, status: record.status }) });
     }));
-    expect(error).toBe("Server responded with status: 404 Not Found");
+    expect(error).toEqual({ error: "Server responded with status: 404 Not Found", status: 0 });
   });
 });

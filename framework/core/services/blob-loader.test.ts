@@ -47,13 +47,13 @@ describe("VeltBlobLoader", () => {
   it.each([
     ["a success without a response", 200, null, "", "Load blob failed: Response is missing"],
     ["a failure status", 404, new Blob(["x"]), "Not Found", "Server responded with status: 404 Not Found"],
-  ])("stores an error for %s", (_name, status, response, statusText, text) => {
+  ])("stores an error for %s, with the status only in its text", (_name, status, response, statusText, text) => {
     const loader = new VeltBlobLoader();
     const error = vi.fn();
     loader.loadBlob("a", "/a", { error });
     answer(status, response, statusText);
-    expect(error).toHaveBeenCalledWith({ id: "a", error: text, status, reason: null });
-    expect(loader.getError("a")).toEqual({ id: "a", error: text, status, reason: null });
+    expect(error).toHaveBeenCalledWith({ id: "a", error: text, status: 0, reason: null });
+    expect(loader.getError("a")).toEqual({ id: "a", error: text, status: 0, reason: null });
   });
 
   it.each([

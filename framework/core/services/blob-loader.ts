@@ -16,6 +16,7 @@ export interface VeltBlobResult {
 export interface VeltBlobError {
   id: any;
   error: string;
+  /** Always 0; the server's status is in `error`. */
   status: number;
   reason: null;
 }
@@ -88,14 +89,14 @@ export class VeltBlobLoader extends VeltRecordStore<VeltBlobResult, VeltBlobErro
     if (!VeltUtils.isPresent(url)) return;
     var self = this;
     var settled = false;
-    function fail(text: string, status: number): void {
-      self.settle(id, false, { id: id, error: text, status: status, reason: null }, callbacks);
+    function fail(text: string): void {
+      self.settle(id, false, { id: id, error: text, status: 0, reason: null }, callbacks);
     }
     var xhr: XMLHttpRequest;
     try {
       xhr = new XMLHttpRequest();
     } catch (error) {
-      fail("Create XML HTTP request failed: " + reasonOf(error), 0);
+      fail("Create XML HTTP request failed: " + reasonOf(error));
       return;
     }
     try {
@@ -107,7 +108,7 @@ export class VeltBlobLoader extends VeltRecordStore<VeltBlobResult, VeltBlobErro
       if (xhr.responseType !== "blob") throw new Error("the web view cannot load blobs");
       if (options && options.withCredentials === true) xhr.withCredentials = true;
     } catch (error) {
-      fail("Open connection failed: " + reasonOf(error), 0);
+      fail("Open connection failed: " + reasonOf(error));
       return;
     }
     xhr.onreadystatechange = function () {
@@ -116,9 +117,9 @@ export class VeltBlobLoader extends VeltRecordStore<VeltBlobResult, VeltBlobErro
       xhr.onreadystatechange = null;
       if (xhr.status >= 200 && xhr.status <= 299) {
         if (xhr.response) self.settle(id, true, { id: id, blob: xhr.response, url: self.createUrl(xhr.response) }, callbacks);
-        else fail("Load blob failed: Response is missing", xhr.status);
+        else fail("Load blob failed: Response is missing");
       } else {
-        fail("Server responded with status: " + xhr.status + (xhr.statusText ? " " + xhr.statusText : ""), xhr.status);
+        fail("Server responded with status: " + xhr.status + (xhr.statusText ? " " + xhr.statusText : ""));
       }
     };
     try {
@@ -134,7 +135,7 @@ export class VeltBlobLoader extends VeltRecordStore<VeltBlobResult, VeltBlobErro
     } catch (error) {
       settled = true;
       xhr.onreadystatechange = null;
-      fail("Send data failed: " + reasonOf(error), 0);
+      fail("Send data failed: " + reasonOf(error));
     }
   }
 

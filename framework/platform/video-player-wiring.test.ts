@@ -139,6 +139,28 @@ describe("VeltVideoPlayerWiring", () => {
     expect(player.getState(true)).toBe(VeltPlayerState.PLAYING);
   });
 
+  it("passes on no pause that the element fires after a failure", () => {
+    player.setSource("http://media.test/a.webm", "video", null);
+    player.play();
+    Object.assign(media.element, { error: { code: 3, message: "" } });
+    fire("error");
+    fire("pause");
+    expect(host.calls).toEqual(["video_decode_error http://media.test/a.webm"]);
+    expect(player.getState(true)).toBe(VeltPlayerState.PAUSED);
+  });
+
+  it("keeps its handlers when the application unbinds the same names", () => {
+    VeltSettings.BUSY = 2;
+    for (const name of ["waiting", "playing", "error", "play", "pause"]) player.unbindEvent(name);
+    player.setSource("http://media.test/a.webm", "video", null);
+    player.play();
+    fire("waiting");
+    fire("playing");
+    fire("pause");
+    fire("error");
+    expect(host.calls).toEqual(["startBusy", "stopBusy", "player:pause", "video_error http://media.test/a.webm"]);
+  });
+
   it("makes itself the player's action handler", () => {
     player.setSource("http://media.test/a.webm", "video", null);
     player.play();

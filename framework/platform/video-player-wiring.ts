@@ -68,6 +68,11 @@ var ERRORS: { [code: number]: { line: string; notice: string } } = {
 };
 var OTHER_ERROR = { line: "Video error: '", notice: "video_error" };
 
+/** The wiring binds under a namespace of its own, so the application's `unbindEvent(name)` leaves its handlers alone. */
+function own(name: string): string {
+  return name + ".veltWiring";
+}
+
 export class VeltVideoPlayerWiring {
   /** The additions of the last real player made. */
   private controls: VideoControls | null = null;
@@ -154,11 +159,11 @@ class VideoControls {
     var video = this.player;
     var self = this;
     var i: number;
-    for (i = 0; i < BUSY_EVENTS.length; i++) video.bindEvent(BUSY_EVENTS[i], function () { self.onBusy(); });
-    for (i = 0; i < READY_EVENTS.length; i++) video.bindEvent(READY_EVENTS[i], function () { self.releaseBusy(); });
-    video.bindEvent("error", function (_event, data) { self.onError(data); });
-    video.bindEvent("play", function (_event, data) { self.onPlay(data); });
-    video.bindEvent("pause", function (_event, data) { self.onPause(data); });
+    for (i = 0; i < BUSY_EVENTS.length; i++) video.bindEvent(own(BUSY_EVENTS[i]), function () { self.onBusy(); });
+    for (i = 0; i < READY_EVENTS.length; i++) video.bindEvent(own(READY_EVENTS[i]), function () { self.releaseBusy(); });
+    video.bindEvent(own("error"), function (_event, data) { self.onError(data); });
+    video.bindEvent(own("play"), function (_event, data) { self.onPlay(data); });
+    video.bindEvent(own("pause"), function (_event, data) { self.onPause(data); });
     if (typeof video.setActionHandler === "function") video.setActionHandler(this.host);
     if (!video.isInitialized()) VeltServices.logger.warn("Video player is not initialized");
   }

@@ -72,7 +72,8 @@ describe("HTML5 player with real media", () => {
 
     await page.evaluate(() => (window as any).player.play());
     await eventAfter(page, "ended", 0);
-    expect(await page.evaluate(() => [(window as any).player.isEnded(), (window as any).player.getState()])).toEqual([true, 2]);
+    // Ended media plays no more, yet stays loaded: paused.
+    expect(await page.evaluate(() => [(window as any).player.isEnded(), (window as any).player.getState()])).toEqual([true, 3]);
 
     await page.evaluate(() => (window as any).player.stop());
     expect(await page.evaluate(() => [(document.getElementById("video") as HTMLVideoElement).hasAttribute("src"), (window as any).player.getState()])).toEqual([false, 1]);
@@ -83,8 +84,8 @@ describe("HTML5 player with real media", () => {
     await makePlayer(page, "VeltHtml5Player", ["video", "videoContainer"], HTML5_EVENTS);
     await page.evaluate((src) => { const p = (window as any).player; p.setSource(src, "video", null); p.play(); }, MEDIA + file);
     await eventAfter(page, "error", 0);
-    const error = await page.evaluate(() => { const e = (window as any).player.getError(); return e && e.code; });
-    expect(error).toBe(4);
+    const error = await page.evaluate(() => { const p = (window as any).player; const e = p.getError(); return [e && e.code, p.getState()]; });
+    expect(error).toEqual([4, 3]);
     // The rejection of play() reaches the log, not the page's unhandled errors (the harness fails on those).
     await expect.poll(() => consoleLines.some((line) => line.indexOf("HTML5: Play failed: ") >= 0)).toBe(true);
   });

@@ -55,15 +55,31 @@ describe("video player wiring", () => {
     expect(await page.evaluate(() => [(window as any).host.busy, (window as any).videoPlayer.isBusy])).toEqual([0, false]);
   });
 
-  it("records a failing source as the last error and sends its notice", async () => {
+  it("records a failing source as the last error and sends its notice, whatever the application unbound", async () => {
     const page = await wired(0);
     await page.evaluate(() => {
       const p = (window as any).videoPlayer;
+      for (const name of ["error", "pause", "play"]) p.unbindEvent(name);
       p.setSource("/test-fixtures/media/broken.webm", "video", null);
       p.play();
     });
-    // Chromium pauses the element after the failed load; the wiring passes that pause on, as for any pause it was not asked for.
-    await expect.poll(() => calls(page)).toEqual(["video_source_error /test-fixtures/media/broken.webm", "player:pause"]);
+    await expect.poll(() => calls(page)).toEqual(["video_source_error /test-fixtures/media/broken.webm"]);
     expect(await page.evaluate(() => (window as any).videoPlayer.lastError)).toMatchObject({ src: "/test-fixtures/media/broken.webm", code: 4 });
+    // Chromium pauses the element after the failed load: no viewer paused, so that is no action.
+    await page.waitForFunction(() => (document.getElementById("veltVideo") as HTMLVideoElement).paused);
+    await page.waitForTimeout(100);
+    expect([await calls(page), await page.evaluate(() => (window as any).videoPlayer.getState(true))]).toEqual([["video_source_error /test-fixtures/media/broken.webm"], 3]);
+  });
+
+  it("passes on no pause at the end of the media, and leaves it paused", async () => {
+    const page = await wired(0);
+    await page.evaluate(() => {
+      const p = (window as any).videoPlayer;
+      p.setSource("/test-fixtures/media/clip.webm", "video", null);
+      p.play();
+    });
+    await page.waitForFunction(() => (document.getElementById("veltVideo") as HTMLVideoElement).ended, null, { timeout: 10000 });
+    await page.waitForTimeout(50);
+    expect(await page.evaluate(() => [(window as any).calls, (window as any).videoPlayer.isEnded(), (window as any).videoPlayer.getState(true)])).toEqual([[], true, 3]);
   });
 });

@@ -6,7 +6,7 @@ import { VeltSettings } from "../../core/runtime/settings";
 import { VeltUtils } from "../../core/runtime/utils";
 import { sizeStyles, VeltWrittenStyles, writeStyles } from "./frame-placement";
 import { VeltPlayerHandler } from "./player";
-import { percentOf, selectById } from "./player-base";
+import { boundEventName, percentOf, selectById } from "./player-base";
 import { VeltMediaElementPlayer } from "./media-element-player";
 
 var VIDEO_TEMPLATE = "<video id='{ID}'></video>";
@@ -32,14 +32,14 @@ export class VeltHtml5AvPlayer extends VeltMediaElementPlayer {
     var earlier = this.handlers[name];
     this.handlers[name] = handler;
     if (!this.eventTarget) return;
-    if (earlier) this.eventTarget.off(name, earlier);
-    this.eventTarget.on(name, handler);
+    if (earlier) this.eventTarget.off(boundEventName(name), earlier);
+    this.eventTarget.on(boundEventName(name), handler);
   }
 
   unbindEvent(name: string | null | undefined): void {
     if (!this.initialized || !VeltUtils.isNonEmptyString(name)) return;
     delete this.handlers[name];
-    if (this.eventTarget) this.eventTarget.off(name);
+    if (this.eventTarget) this.eventTarget.off(boundEventName(name));
   }
 
   protected setup(): boolean {
@@ -91,7 +91,7 @@ export class VeltHtml5AvPlayer extends VeltMediaElementPlayer {
   private writeElement(template: string): void {
     var previous = this.eventTarget;
     if (previous) {
-      for (var name in this.handlers) previous.off(name, this.handlers[name]);
+      for (var name in this.handlers) previous.off(boundEventName(name), this.handlers[name]);
     }
     if (this.container && this.container.length > 0) {
       this.container.html(VeltUtils.replaceFirst(template, "{ID}", VeltUtils.escapeHtml(this.elementId)) as string);
@@ -101,10 +101,11 @@ export class VeltHtml5AvPlayer extends VeltMediaElementPlayer {
     this.eventTarget = this.element ? element : null;
     this.sizedElement = this.eventTarget;
     this.elementWritten = {};
+    this.watchEvents(previous);
     if (!this.element) return;
     this.apply();
     writeStyles(element, sizeStyles(this.frameWidth, this.frameHeight), this.elementWritten as VeltWrittenStyles);
-    for (var bound in this.handlers) element.on(bound, this.handlers[bound]);
+    for (var bound in this.handlers) element.on(boundEventName(bound), this.handlers[bound]);
   }
 
   /** The player's volume and flag are the truth that survives element changes. */

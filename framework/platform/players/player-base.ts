@@ -14,6 +14,19 @@ var STOPPED = VeltPlayerState.STOPPED;
 var PLAYING = VeltPlayerState.PLAYING;
 var PAUSED = VeltPlayerState.PAUSED;
 
+/** The player's own handlers live under this namespace, out of reach of `unbindEvent`. */
+var OWN_NAMESPACE = ".veltPlayer";
+/** The media ended (HbbTV: "finished") or failed, so nothing plays any more. */
+var HALTING_EVENTS = "ended.veltPlayer finished.veltPlayer error.veltPlayer";
+
+/**
+ * The name a handler is bound under: a plain name is the application's, and a name with a
+ * namespace ("error.wiring") stays its owner's, so unbinding the plain name leaves it bound.
+ */
+export function boundEventName(name: string): string {
+  return name.indexOf(".") >= 0 ? name : name + ".veltApplication";
+}
+
 /** The page element of that id, selected; an empty selection when there is none (ids are never read as selectors). */
 export function selectById(id: string | null | undefined): JQuery {
   var node = typeof id === "string" && id !== "" ? document.getElementById(id) : null;
@@ -72,17 +85,18 @@ export abstract class VeltPlayerBase implements VeltPlayer {
 
   bindEvent(name: string | null | undefined, handler: VeltPlayerHandler): void {
     if (!VeltUtils.isNonEmptyString(name) || typeof handler !== "function" || !this.eventTarget) return;
-    this.eventTarget.on(name, handler);
+    this.eventTarget.on(boundEventName(name), handler);
   }
 
   unbindEvent(name: string | null | undefined): void {
     if (!VeltUtils.isNonEmptyString(name) || !this.eventTarget) return;
-    this.eventTarget.off(name);
+    this.eventTarget.off(boundEventName(name));
   }
 
   init(): void {
     if (this.initialized) return;
     this.initialized = this.setup() === true;
+    if (this.initialized) this.watchEvents(null);
   }
 
   setSource(url: string | null, type?: string | null, info?: any): void {
@@ -301,6 +315,24 @@ export abstract class VeltPlayerBase implements VeltPlayer {
   }
 
   // ----- helpers for the players
+
+  /**
+   * Binds the player's own handlers on its event target, first, so that every later handler
+   * sees the state they record; `previous` is a target the player no longer uses.
+   */
+  protected watchEvents(previous: JQuery | null): void {
+    if (previous) previous.off(OWN_NAMESPACE);
+    var self = this;
+    if (this.eventTarget) this.eventTarget.on(HALTING_EVENTS, function () { self.playbackHalted(); });
+  }
+
+  /**
+   * Media that ended or failed is no longer playing, though no command said so. It counts as
+   * paused: the source stays loaded (the viewer may restart it) and a new source still halts it.
+   */
+  private playbackHalted(): void {
+    if (this.state === PLAYING) this.setState(PAUSED);
+  }
 
   /** Runs one call into the platform object; a failure becomes the line "<label>: <step> failed: <reason>". */
   protected guarded<T>(step: string, call: () => T, fallback: T): T {

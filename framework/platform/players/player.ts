@@ -50,7 +50,9 @@ export interface VeltPlayer {
   getState(raw?: boolean): number;
   supportsOverlay(): boolean;
   hasSystemVolume(): boolean;
+  /** A name may carry a namespace ("error.owner"); the event is still "error". */
   bindEvent(name: string | null | undefined, handler: VeltPlayerHandler): void;
+  /** Removes the handlers bound under exactly this name: a plain name never reaches those bound with a namespace. */
   unbindEvent(name: string | null | undefined): void;
   init(): void;
   setSource(url: string | null, type?: string | null, info?: any): void;

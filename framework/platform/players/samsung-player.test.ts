@@ -137,10 +137,10 @@ describe("VeltSamsungPlayer", () => {
     if (source.indexOf("ccid:") > 0) expect(media.calls.find(([name]) => name === "channel.findChannel")!.slice(1, 3)).toEqual([4, 1]);
   });
 
-  it("reports release as not supported without touching the window, and stays PLAYING", () => {
+  it("reports release as not supported without touching the window, and is no longer playing", () => {
     start();
     playSource("broadcast:release");
-    expect([errors(), media.names(["window.setSource"]), player.getState()]).toEqual([["Function not supported: release"], [], PLAYING]);
+    expect([errors(), media.names(["window.setSource"]), player.getState()]).toEqual([["Function not supported: release"], [], PAUSED]);
   });
 
   it("makes the current channel the source and answers channel records", () => {

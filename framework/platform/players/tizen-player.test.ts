@@ -174,11 +174,11 @@ describe("VeltTizenPlayer", () => {
     expect(names().slice(-1)).toEqual(["play"]);
   });
 
-  it("reports a failed open and stays PLAYING; the next source closes what is there", () => {
+  it("reports a failed open and is no longer playing, yet not stopped: the next source closes what is there", () => {
     start({ throws: { open: "no decoder", close: "already closed" } });
     player.setSource(CLIP, "video", null);
     player.play();
-    expect([events[1], player.getState()]).toEqual([["error", { src: CLIP, message: "Open player failed: no decoder" }], PLAYING]);
+    expect([events[1], player.getState()]).toEqual([["error", { src: CLIP, message: "Open player failed: no decoder" }], PAUSED]);
     player.setSource(CLIP + "?2", "video", null);
     expect(linesUpTo(LEVEL.error)).toEqual(["Tizen: Close player failed: already closed"]);
   });

@@ -41,6 +41,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
   private started = false;
   private buffering = false;
   private ended = false;
+  private failed = false;
   private time = -1;
   private speed = 1;
   /** Counts the sources, so that a platform answer for a closed one is dropped. */
@@ -58,8 +59,9 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
   }
 
   getState(): number {
-    // The platform pauses and resumes by itself (remote keys, system pop-ups), so the state is read back.
-    if (this.initialized && this.state !== STOPPED) {
+    // The platform pauses and resumes by itself (remote keys, system pop-ups), so the state is read back;
+    // a stream that completed or failed still reads "PLAYING" there, though nothing plays.
+    if (this.initialized && this.state !== STOPPED && !this.ended && !this.failed) {
       var platform = this.platformState("Check state");
       if (platform === "PAUSED") this.state = PAUSED;
       else if (platform === "PLAYING") this.state = PLAYING;
@@ -248,6 +250,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
 
   private start(): void {
     this.state = PLAYING;
+    this.failed = false;
     this.trigger("setup", this.sourceEvent());
     var avplay = this.avplayObject;
     var url = this.source;
@@ -318,6 +321,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
     this.prepared = false;
     this.started = false;
     this.ended = false;
+    this.failed = false;
     this.display.applied = false;
     this.display.area = TIZEN_DEFAULT_AREA;
     this.display.mode = TIZEN_LETTER_BOX;
@@ -354,6 +358,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
   /** Every error ends preparing; the source's failure reaches the manager as "error". */
   private fail(message: string): void {
     this.preparing = false;
+    this.failed = true;
     this.trigger("error", { src: this.source, message: message });
   }
 

@@ -189,6 +189,38 @@ export function describePlayerBehaviour(behaviour: PlayerBehaviour): void {
         driver.fire(player, driver.events[0]);
         expect(received).toEqual(driver.events);
       });
+
+      it("unbinds the handlers bound under a plain name, never those bound under a namespace", () => {
+        const player = loaded();
+        const name = driver.events[0];
+        const received: string[] = [];
+        player.bindEvent(name, () => received.push("plain"));
+        player.bindEvent(name + ".owner", () => received.push("owner"));
+        player.unbindEvent(name);
+        driver.fire(player, name);
+        player.unbindEvent(name + ".owner");
+        driver.fire(player, name);
+        expect(received).toEqual(["owner"]);
+      });
+
+      const halting = driver.events.filter((name) => HALTING.indexOf(name) >= 0);
+      if (halting.length > 0) {
+        it("is no longer playing once the media ended or failed, whatever the application unbound", () => {
+          const cases: Array<[string, (player: VeltPlayer) => void, number]> = [
+            ["playing", (player) => player.play(), PAUSED],
+            ["paused", (player) => { player.play(); player.pause(); }, PAUSED],
+          ];
+          const seen = halting.flatMap((name) => cases.map(([label, reach]) => {
+            const player = loaded();
+            reach(player);
+            player.bindEvent(name, () => undefined);
+            player.unbindEvent(name);
+            driver.fire(player, name);
+            return [name + " while " + label, player.getState()];
+          }));
+          expect(seen).toEqual(halting.flatMap((name) => cases.map(([label, , state]) => [name + " while " + label, state])));
+        });
+      }
     }
 
     const container = behaviour.container;
@@ -208,6 +240,9 @@ export function describePlayerBehaviour(behaviour: PlayerBehaviour): void {
     }
   });
 }
+
+/** The events after which the media plays no more: its end (HbbTV: "finished") and its failure. */
+const HALTING = ["ended", "finished", "error"];
 
 const DEFAULTS = {
   state: STOPPED, source: null, volume: 100, muted: false, position: 0, duration: 0, speed: 1, ended: false,

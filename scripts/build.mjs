@@ -1,7 +1,9 @@
 // Builds the deployable dist/ folder: the page, its parts and static files,
-// jQuery as its own script, and the system's script as one ES5 bundle.
+// jQuery as its own script, and the system's script as one ES5 bundle, minified
+// with its source map beside it. `--readable` writes the bundle as Rollup made it.
 import { rollup } from "rollup";
-import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
+import { minify } from "terser";
+import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { execFileSync } from "node:child_process";
 import { createRequire } from "node:module";
 import { dirname, join, relative, resolve, sep } from "node:path";
@@ -13,6 +15,20 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // VELT_DIST lets parallel work build into a folder of its own.
 const dist = process.env.VELT_DIST ? resolve(process.env.VELT_DIST) : join(root, "dist");
 const require = createRequire(import.meta.url);
+const readable = process.argv.slice(2).includes("--readable");
+
+// TV web views parse the script on slow processors at every start, so it ships minified.
+// The output stays ES5 and avoids what old engines trip over: reserved words as bare
+// property names and in other places (ie8), Safari 10's scoping faults (safari10), and
+// characters beyond ASCII in a script the web view may read with another charset.
+const TERSER_OPTIONS = {
+  ecma: 5,
+  ie8: true,
+  safari10: true,
+  compress: { passes: 2 },
+  mangle: true,
+  format: { ascii_only: true, comments: false },
+};
 
 rmSync(dist, { recursive: true, force: true });
 mkdirSync(join(dist, "js"), { recursive: true });
@@ -53,9 +69,35 @@ const bundle = await rollup({ ...config, plugins: [...config.plugins, layers], o
   }
   warn(warning);
 } });
-await bundle.write({ ...config.output, file: join(dist, "js", "velt.js") });
+/** A source as the project names it; a package by its place under node_modules, wherever that links to. */
+function projectPath(file) {
+  const path = relative(root, file).split(sep).join("/");
+  const packages = path.lastIndexOf("node_modules/");
+  return packages >= 0 ? path.substring(packages) : path;
+}
+
+const script = join(dist, "js", "velt.js");
+if (readable) {
+  await bundle.write({ ...config.output, file: script });
+} else {
+  // The map names the sources from the project's root and carries their text, so that it
+  // serves wherever dist/ is copied to (a TV's remote inspector has no checkout to read).
+  const { output } = await bundle.generate({
+    ...config.output,
+    file: script,
+    sourcemap: true,
+    sourcemapPathTransform: (source, mapFile) => projectPath(resolve(dirname(mapFile), source)),
+  });
+  const chunk = output[0];
+  const minified = await minify(chunk.code, {
+    ...TERSER_OPTIONS,
+    sourceMap: { content: chunk.map, filename: "velt.js", url: "velt.js.map", includeSources: true },
+  });
+  writeFileSync(script, minified.code);
+  writeFileSync(script + ".map", typeof minified.map === "string" ? minified.map : JSON.stringify(minified.map));
+}
 await bundle.close();
 
-// Old TV web views run nothing newer than ES5: fail the build on newer syntax or built-ins.
-execFileSync(process.execPath, [join(root, "node_modules", "es-check", "lib", "cli", "index.js"), "es5", join(dist, "js", "velt.js"), "--checkFeatures"], { stdio: "inherit" });
-console.log("Built " + dist);
+// Old TV web views run nothing newer than ES5: fail the build on newer syntax or built-ins in what ships.
+execFileSync(process.execPath, [join(root, "node_modules", "es-check", "lib", "cli", "index.js"), "es5", script, "--checkFeatures"], { stdio: "inherit" });
+console.log("Built " + dist + (readable ? " (readable script)" : ""));

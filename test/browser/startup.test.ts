@@ -116,6 +116,15 @@ describe("the shipped page", () => {
     expect(opened.console.join("\n")).not.toContain(page.id);
   });
 
+  it("ships its script minified, with the source map of its sources beside it", async () => {
+    const base = session.server().url;
+    const script = await (await fetch(base + "js/velt.js")).text();
+    const map = await (await fetch(base + "js/velt.js.map")).json();
+    const lines = script.trimEnd().split("\n");
+    expect([lines.length, lines[lines.length - 1]]).toEqual([2, "//# sourceMappingURL=velt.js.map"]);
+    expect([map.version, map.file, map.sources.indexOf("framework/velt.ts") >= 0, map.sourcesContent.length === map.sources.length]).toEqual([3, "velt.js", true, true]);
+  });
+
   it("requests all its parts at once, each with a fresh ?t= value", async () => {
     const opened = await session.open("about:blank");
     const held: Array<{ url: string; release: () => Promise<void> }> = [];

@@ -23,9 +23,9 @@ function findChromium() {
   throw new Error("No Chromium found: install the chromium package or set CHROMIUM_PATH");
 }
 
-/** Runs fn(page, { server, throttle }) with a fresh page on the built dist/, then closes everything. */
+/** Runs fn(page, { server, throttle }) with a fresh page on the built dist/ (and options.routes), then closes everything. */
 export async function withPage(path, fn, options = {}) {
-  const server = await startStaticServer({ root: dist, mounts: { "/test-fixtures/": join(root, "test", "fixtures") } });
+  const server = await startStaticServer({ root: dist, routes: options.routes, mounts: { "/test-fixtures/": join(root, "test", "fixtures") } });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

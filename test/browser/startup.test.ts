@@ -197,6 +197,27 @@ describe("the shipped page with an application", () => {
     expect(logLines(opened).some((l) => l.indexOf("Layout ready") === 0)).toBe(false);
   });
 
+  it("with a part that never answers shows the failure text after 30 seconds", async () => {
+    const opened = await session.open("about:blank");
+    await opened.page.clock.install();
+    await opened.page.addInitScript(installApplication);
+    let asked = false;
+    // Held for ever: the request reaches the server stand-in and no answer ever comes back.
+    await opened.page.route("**/html/velt-ui.html*", () => {
+      asked = true;
+    });
+    await opened.page.goto(session.server().url + "index.html");
+    await expect.poll(() => asked).toBe(true);
+    await opened.page.clock.runFor(29000);
+    expect(await opened.page.evaluate(() => document.body.innerText)).not.toContain(FAILURE);
+    await opened.page.clock.runFor(1000);
+    await opened.page.waitForFunction((text) => document.body.textContent!.indexOf(text) >= 0, FAILURE);
+    const state = await opened.page.evaluate(() => ({ text: document.body.innerText, calls: (window as any).record.calls }));
+    expect(state.text).toContain(FAILURE + "html/velt-ui.html: Request timed out after 30000 ms");
+    expect(state.calls).toEqual([]);
+    expect(logLines(opened).some((l) => l.indexOf("Layout ready") === 0)).toBe(false);
+  });
+
   it.each([
     [1280, 720, 1, "css/velt.css", 1280, []],
     [1920, 1080, 1.5, "css/velt-1.5.css", 1920, [1.5]],

@@ -147,6 +147,30 @@ describe("the shipped page", () => {
     expect(await opened.page.evaluate(() => (window as any).VeltSettings.ID)).toBe(first);
   });
 
+  it.each([
+    ["as a URL parameter", "?remote=2.5", false],
+    ["as a stored value", "", true],
+  ])("starts with the default remote when remote=2.5 comes %s, and says so", async (_, query, stored) => {
+    const opened = await session.open("index.html");
+    if (stored) {
+      await waitForLog(opened, "Layout ready: ");
+      await opened.page.evaluate(() => localStorage.setItem("remote", "2.5"));
+    }
+    opened.console.length = 0;
+    const requested: string[] = [];
+    opened.page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+    await opened.page.goto(session.server().url + "index.html" + query);
+    await waitForLog(opened, "Layout ready: ");
+    const facts = await opened.page.evaluate(() => ({
+      level: (window as any).VeltSettings.REMOTE,
+      remote: document.getElementById("veltRemote")!.className,
+      stored: localStorage.getItem("remote"),
+    }));
+    expect(facts).toEqual({ level: 3, remote: "velt-remote type3", stored: stored ? "2.5" : null });
+    expect(requested.filter((path) => path.indexOf("/html/velt-remote") === 0)).toEqual(["/html/velt-remote3.html"]);
+    expect(logLines(opened)).toContain('Option remote: the value "2.5" is not allowed, the platform default 3 is used');
+  });
+
   it("is the Fire TV platform with a Fire TV user agent", async () => {
     const opened = await openStarted("index.html", { userAgent: FIRE_TV });
     expect(await opened.page.evaluate(() => [(window as any).VeltSettings.PLATFORM, (window as any).VeltSettings.INPUT])).toEqual(["firetv", 2]);

@@ -8,6 +8,7 @@ import { VeltUtils } from "../core/runtime/utils";
 import { VeltOptions } from "../core/runtime/options";
 import { getPlatformDefaults } from "./platform-defaults";
 import { resolvePlatformOption } from "./platform-detection";
+import { isAllowedLevel } from "./option-levels";
 
 export var VeltOptionSource = { URL: 1, STORAGE: 2, OPTIONS: 4, ALL: 255 };
 
@@ -58,11 +59,28 @@ export class VeltOptionReader {
   readOptions(options: any): void {
     var target: any = VeltSettings;
     resolvePlatformOption(options);
-    this.initOptions = new VeltOptions(options || null, getPlatformDefaults(options));
+    var defaults = getPlatformDefaults(options);
+    this.initOptions = new VeltOptions(options || null, defaults);
     target.PLATFORM = this.getStringOption("platform");
     var i: number;
-    for (i = 0; i < NUMBER_FIELDS.length; i++) target[NUMBER_FIELDS[i]] = this.getNumberOption(NUMBER_FIELDS[i].toLowerCase());
+    for (i = 0; i < NUMBER_FIELDS.length; i++) target[NUMBER_FIELDS[i]] = this.readLevel(NUMBER_FIELDS[i].toLowerCase(), defaults);
     for (i = 0; i < TEXT_FIELDS.length; i++) target[TEXT_FIELDS[i]] = this.getStringOption(TEXT_FIELDS[i].toLowerCase());
-    for (i = 0; i < LEVEL_FIELDS.length; i++) target[LEVEL_FIELDS[i]] = this.getNumberOption(LEVEL_FIELDS[i].toLowerCase());
+    for (i = 0; i < LEVEL_FIELDS.length; i++) target[LEVEL_FIELDS[i]] = this.readLevel(LEVEL_FIELDS[i].toLowerCase(), defaults);
+  }
+
+  /**
+   * A framework level over all sources. A value the option does not allow gives way to the
+   * platform default, so that no URL parameter or stored value can keep the page from
+   * starting; an empty value still reads as no level (-1).
+   */
+  private readLevel(name: string, defaults: any): number {
+    var value = this.getOption(name);
+    if (value === "" || value === null) return -1;
+    var level = VeltUtils.toNumber(value, NaN);
+    if (isAllowedLevel(name, level)) return level;
+    var fallback = VeltUtils.toNumber(defaults[name], -1);
+    var shown = typeof value === "string" || typeof value === "number" ? '"' + value + '"' : "of the type " + typeof value;
+    VeltServices.logger.warn("Option " + name + ": the value " + shown + " is not allowed, the platform default " + fallback + " is used");
+    return fallback;
   }
 }

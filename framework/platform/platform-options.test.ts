@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VeltServices } from "../core/services/services";
 import { createSettings, VeltSettings } from "../core/runtime/settings";
 import { VeltUrlParams } from "../core/services/url-params";
@@ -211,5 +211,47 @@ describe("VeltOptionReader", () => {
   it("gives hbbtvop the default column", () => {
     reader({ platform: "hbbtvop" });
     expect(VeltSettings).toMatchObject({ PLATFORM: "hbbtvop", INPUT: 3, SUSPEND: 2, POINTER: 4 });
+  });
+
+  describe("a level its option does not allow", () => {
+    let warn: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      setUserAgent(AGENTS.desktop);
+      warn = vi.spyOn(VeltServices.logger, "warn").mockImplementation(() => undefined);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    // The default column on a desktop: remote 1, input 3, animate 1, caption 2, speed 3.
+    it.each<[string, string, Record<string, unknown>, any, string, number, string | null]>([
+      ["a fraction in the URL", "?remote=2.5", {}, {}, "REMOTE", 1, '"2.5"'],
+      ["a stored fraction", "", { remote: "2.5" }, {}, "REMOTE", 1, '"2.5"'],
+      ["a stored number out of range", "", { remote: 5 }, {}, "REMOTE", 1, '"5"'],
+      ["a negative level", "?remote=-2", {}, {}, "REMOTE", 1, '"-2"'],
+      ["the level of no level at all", "?remote=-1", {}, {}, "REMOTE", -1, null],
+      ["a text that is no number", "?remote=three", {}, {}, "REMOTE", 1, '"three"'],
+      ["a start option out of range", "", {}, { speed: 7 }, "SPEED", 3, '"7"'],
+      ["an input level between the known ones", "?input=5", {}, {}, "INPUT", 3, '"5"'],
+      ["a stored record", "", { animate: { level: 2 } }, {}, "ANIMATE", 1, "of the type object"],
+      ["caption above 3", "?caption=4", {}, {}, "CAPTION", 2, '"4"'],
+      ["the highest remote variant", "?remote=4", {}, {}, "REMOTE", 4, null],
+      ["no remote", "", { remote: "0" }, {}, "REMOTE", 0, null],
+      ["dwell input", "?input=11", {}, {}, "INPUT", 11, null],
+      ["a whole number written as a fraction", "?animate=2.0", {}, {}, "ANIMATE", 2, null],
+      ["the last pointer mode", "?pointer=5", {}, {}, "POINTER", 5, null],
+      ["an empty URL parameter", "?remote=", { remote: "2.5" }, {}, "REMOTE", -1, null],
+    ])("%s", (_, query, stored, options, field, expected, shown) => {
+      sources(query, stored);
+      reader(options);
+      expect((VeltSettings as any)[field]).toBe(expected);
+      const name = field.toLowerCase();
+      expect(warn.mock.calls).toEqual(shown === null ? [] : [["Option " + name + ": the value " + shown + " is not allowed, the platform default " + expected + " is used"]]);
+    });
+
+    it("takes the default of the platform's column, not the start option", () => {
+      sources("?remote=9&input=0.5");
+      reader({ platform: "android", input: 2 });
+      expect([VeltSettings.REMOTE, VeltSettings.INPUT]).toEqual([3, 3]);
+      expect(warn).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -156,6 +156,30 @@ describe("the shipped page", () => {
     expect(await opened.page.evaluate(() => (window as any).VeltSettings.ID)).toBe(first);
   });
 
+  it.each([
+    ["as a URL parameter", "?remote=2.5", false],
+    ["as a stored value", "", true],
+  ])("starts with the default remote when remote=2.5 comes %s, and says so", async (_, query, stored) => {
+    const opened = await session.open("index.html");
+    if (stored) {
+      await waitForLog(opened, "Layout ready: ");
+      await opened.page.evaluate(() => localStorage.setItem("remote", "2.5"));
+    }
+    opened.console.length = 0;
+    const requested: string[] = [];
+    opened.page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+    await opened.page.goto(session.server().url + "index.html" + query);
+    await waitForLog(opened, "Layout ready: ");
+    const facts = await opened.page.evaluate(() => ({
+      level: (window as any).VeltSettings.REMOTE,
+      remote: document.getElementById("veltRemote")!.className,
+      stored: localStorage.getItem("remote"),
+    }));
+    expect(facts).toEqual({ level: 3, remote: "velt-remote type3", stored: stored ? "2.5" : null });
+    expect(requested.filter((path) => path.indexOf("/html/velt-remote") === 0)).toEqual(["/html/velt-remote3.html"]);
+    expect(logLines(opened)).toContain('Option remote: the value "2.5" is not allowed, the platform default 3 is used');
+  });
+
   it("is the Fire TV platform with a Fire TV user agent", async () => {
     const opened = await openStarted("index.html", { userAgent: FIRE_TV });
     expect(await opened.page.evaluate(() => [(window as any).VeltSettings.PLATFORM, (window as any).VeltSettings.INPUT])).toEqual(["firetv", 2]);
@@ -203,6 +227,27 @@ describe("the shipped page with an application", () => {
     }));
     expect(state.text).toContain(FAILURE + "html/velt-ui.html: Server responded with status: 404 Not Found");
     expect(state).toMatchObject({ remote: false, placeholders: 4, calls: [] });
+    expect(logLines(opened).some((l) => l.indexOf("Layout ready") === 0)).toBe(false);
+  });
+
+  it("with a part that never answers shows the failure text after 30 seconds", async () => {
+    const opened = await session.open("about:blank");
+    await opened.page.clock.install();
+    await opened.page.addInitScript(installApplication);
+    let asked = false;
+    // Held for ever: the request reaches the server stand-in and no answer ever comes back.
+    await opened.page.route("**/html/velt-ui.html*", () => {
+      asked = true;
+    });
+    await opened.page.goto(session.server().url + "index.html");
+    await expect.poll(() => asked).toBe(true);
+    await opened.page.clock.runFor(29000);
+    expect(await opened.page.evaluate(() => document.body.innerText)).not.toContain(FAILURE);
+    await opened.page.clock.runFor(1000);
+    await opened.page.waitForFunction((text) => document.body.textContent!.indexOf(text) >= 0, FAILURE);
+    const state = await opened.page.evaluate(() => ({ text: document.body.innerText, calls: (window as any).record.calls }));
+    expect(state.text).toContain(FAILURE + "html/velt-ui.html: Request timed out after 30000 ms");
+    expect(state.calls).toEqual([]);
     expect(logLines(opened).some((l) => l.indexOf("Layout ready") === 0)).toBe(false);
   });
 

@@ -12,9 +12,10 @@ const session = useBrowser({
   },
 });
 
-/** Opens the page with the host stand-in published before the system's script loads. */
-async function openWithHost(config: HostServicesConfig, clock = false) {
+/** Opens the page with the host stand-in published before the system's script loads; `prepare` runs on the page before that. */
+async function openWithHost(config: HostServicesConfig, clock = false, prepare?: () => void) {
   const opened = await session.open("test-fixtures/services.html");
+  if (prepare) await opened.page.evaluate(prepare);
   if (clock) await opened.page.clock.install();
   await opened.page.addInitScript(installHostServices, config);
   await opened.page.reload();
@@ -95,6 +96,57 @@ describe("storage in Chromium", () => {
     expect(await page.evaluate(() => localStorage.getItem("fromHost"))).toBe("h");
   });
 
+  it("asks a host that never answered again after the pause, and sends the session's writes with its answer", async () => {
+    const { page } = await openWithHost({ storage: { fromHost: "h" }, pull: "never" }, true);
+    await page.clock.runFor(5000);
+    await page.evaluate(() => (window as any).VeltServices.storage.set("page", "new"));
+    await page.clock.runFor(25000);
+    await page.evaluate(() => {
+      const host = (window as any).__hostServices;
+      host.config.pull = "answer";
+      (window as any).VeltServices.storage.flush();
+    });
+    const facts = await hostFacts(page);
+    expect(facts.pulls).toBe(2);
+    expect(facts.pushes).toEqual([{ page: "new", fromHost: "h" }]);
+  });
+
+  it("pulls the host's copy over another page's keys, keeps those keys and never pushes over the host's map", async () => {
+    const { page } = await openWithHost({ storage: { id: "device", setting: "on" } }, false, () => localStorage.setItem("theirs", "x"));
+    expect(await storageFacts(page)).toEqual({ mode: "hybrid", ready: true });
+    expect((await hostFacts(page)).pulls).toBe(1);
+    await page.evaluate(() => (window as any).VeltServices.storage.set("resume", "42"));
+    await page.waitForFunction(() => (window as any).__hostServices.pushes.length === 1);
+    expect((await hostFacts(page)).pushes).toEqual([{ theirs: "x", id: "device", setting: "on", resume: "42" }]);
+    expect(await page.evaluate(() => localStorage.getItem("theirs"))).toBe("x");
+  });
+
+  it("keeps a value that the full local storage refuses readable for the session and hands it to the host", async () => {
+    const fill = () => {
+      localStorage.setItem("id", "device");
+      let chunk = "x".repeat(1 << 20);
+      for (let i = 0; chunk.length > 0; i++) {
+        try {
+          localStorage.setItem("fill" + i, chunk);
+        } catch {
+          chunk = chunk.substring(0, chunk.length >> 1);
+        }
+      }
+    };
+    const { page, console } = await openWithHost({ storage: {} }, false, fill);
+    const record = "r".repeat(200);
+    const read = await page.evaluate((value) => {
+      const storage = (window as any).VeltServices.storage;
+      storage.set("resume", value);
+      storage.flush();
+      return { mode: storage.getModeName(), value: storage.get("resume"), local: localStorage.getItem("resume") };
+    }, record);
+    expect(read).toEqual({ mode: "hybrid", value: record, local: null });
+    expect(console.find((line) => line.indexOf("warning: Write to local storage failed: ") === 0)).toMatch(/; the value of resume is kept only in memory$/);
+    const pushed = await page.evaluate(() => (window as any).__hostServices.pushes.map((p: any) => p.resume));
+    expect(pushed).toEqual([record]);
+  });
+
   it("sends requests the host takes through the host, and the others through the web view", async () => {
     const { page } = await openWithHost({ routes: { "/api/hosted": { result: { from: "host" }, answerTwice: true } } });
     const outcomes = await page.evaluate(() => {
@@ -113,5 +165,16 @@ describe("storage in Chromium", () => {
     });
     expect(outcomes).toEqual([{ result: { from: "host" }, calls: 1 }, { result: "from the server", calls: 1 }]);
     expect(await page.evaluate(() => (window as any).__hostServices.requests.map((r: any) => r.url))).toEqual(["/api/hosted", "/api/text"]);
+  });
+
+  it("fails a request the host took and never answered after its time-out", async () => {
+    const { page } = await openWithHost({ routes: { "/api/silent": { silent: true } } });
+    const outcome = await page.evaluate(() => new Promise<any>((resolve) => {
+      (window as any).VeltServices.ajax.get("/api/silent", {
+        success: (result: any) => resolve({ result }),
+        error: (message: string) => resolve({ error: message }),
+      }, { timeout: 200 });
+    }));
+    expect(outcome).toEqual({ error: "Request timed out after 200 ms" });
   });
 });

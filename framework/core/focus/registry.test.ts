@@ -162,7 +162,7 @@ describe("VeltRegistry.loadGrid", () => {
     VeltServices.loader = <any>{ load: vi.fn((url: string, cacheId: string, callbacks: any) => callbacks.success([{ id: 1 }], false)) };
     const complete = vi.fn();
     registry.loadGrid("panel", "data/items.json", "items", { create: (i) => cell(i, 0), complete });
-    expect(VeltServices.loader.load).toHaveBeenCalledWith("data/items.json", "items", expect.any(Object));
+    expect(VeltServices.loader.load).toHaveBeenCalledWith("data/items.json", "items", expect.any(Object), { timeout: 30000 });
     expect(complete.mock.calls[0][0].getSize()).toBe(1);
     VeltServices.loader = <any>{ load: (_u: string, _c: string, callbacks: any) => callbacks.error("Not found") };
     const error = vi.fn();

@@ -8,6 +8,7 @@ import { VeltSelectionGrid, type GridItem } from "./selection-grid";
 import { VeltUtils } from "../runtime/utils";
 import { VeltDomQuery, type VeltPoint } from "../rendering/dom-query";
 import { VeltServices } from "../services/services";
+import { REQUEST_TIMEOUT } from "../services/ajax";
 import { setInertContent } from "../rendering/inert-markup";
 
 export var REGISTER_ATTRIBUTE = "velt:register";
@@ -142,7 +143,7 @@ export class VeltRegistryClass {
       error: function (error: unknown) {
         if (isFunction(maker.error)) maker.error(error);
       },
-    });
+    }, { timeout: REQUEST_TIMEOUT });
   }
 
   findByUniqueId(grid: VeltSelectionGrid | null | undefined, id: unknown): GridItem | null {

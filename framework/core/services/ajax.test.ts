@@ -252,4 +252,83 @@ describe("VeltAjax", () => {
       expect(callbacks.success.mock.calls).toEqual([["early"]]);
     });
   });
+
+  describe("time-out", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("fails a request the web view never answers, once, and lets it go", () => {
+      const callbacks = recorder();
+      ajax.get("/slow", callbacks, { timeout: 5000 });
+      const request = FakeXhr.last();
+      vi.advanceTimersByTime(4999);
+      expect(callbacks.error).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(callbacks.error.mock.calls).toEqual([["Request timed out after 5000 ms"]]);
+      expect(request.steps.slice(-2)).toEqual(["abort", "destroy"]);
+      request.respond(200, "1", "OK");
+      vi.runAllTimers();
+      expect(callbacks.success).not.toHaveBeenCalled();
+      expect(callbacks.error).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, (request: FakeXhr) => void, any]>([
+      ["an answer", (r) => r.respond(200, "1", "OK"), { success: 1 }],
+      ["a failure", (r) => r.respond(500, "", ""), { error: "Server responded with status: 500" }],
+    ])("stops the clock at %s before the deadline", (_, settle, outcome) => {
+      const callbacks = recorder();
+      ajax.get("/quick", callbacks, { timeout: 5000 });
+      settle(FakeXhr.last());
+      vi.runAllTimers();
+      expect(vi.getTimerCount()).toBe(0);
+      expect(FakeXhr.last().steps).not.toContain("abort");
+      expect(callbacks.success.mock.calls).toEqual("success" in outcome ? [[outcome.success]] : []);
+      expect(callbacks.error.mock.calls).toEqual("error" in outcome ? [[outcome.error]] : []);
+    });
+
+    it("clears the deadline of a request that could not be sent", () => {
+      FakeXhr.failures.send = "offline";
+      const callbacks = recorder();
+      ajax.get("/r", callbacks, { timeout: 5000 });
+      vi.runAllTimers();
+      expect(callbacks.error.mock.calls).toEqual([["Send data failed: offline"]]);
+    });
+
+    it("fails a request the host took and never answered, and ignores the host's late answer", () => {
+      let held: any = null;
+      (window as any).VeltAjaxService = {
+        executeRequest: (_m: string, _u: string, _d: any, callbacks: any) => {
+          held = callbacks;
+          return true;
+        },
+      };
+      const callbacks = recorder();
+      ajax.get("/hosted", callbacks, { timeout: 30000 });
+      vi.advanceTimersByTime(30000);
+      held.success("late");
+      held.error("later");
+      expect(FakeXhr.instances).toEqual([]);
+      expect(callbacks.error.mock.calls).toEqual([["Request timed out after 30000 ms"]]);
+      expect(callbacks.success).not.toHaveBeenCalled();
+    });
+
+    it("keeps the deadline for a request the host declined", () => {
+      installHostServices({ routes: { "/declined": { returns: false } } });
+      const callbacks = recorder();
+      ajax.get("/declined", callbacks, { timeout: 1000 });
+      vi.advanceTimersByTime(1000);
+      expect(callbacks.error.mock.calls).toEqual([["Request timed out after 1000 ms"]]);
+      expect(FakeXhr.last().steps).toContain("abort");
+    });
+
+    it.each([[0], [-1], [NaN], [Infinity], ["5000"], [null]])("waits for ever with the time-out %s", (timeout) => {
+      const callbacks = recorder();
+      ajax.get("/r", callbacks, { timeout: timeout as any });
+      expect(vi.getTimerCount()).toBe(0);
+    });
+  });
 });

@@ -19,7 +19,12 @@ export interface VeltAjaxOptions {
   withCredentials?: boolean;
   accurateHeaders?: boolean;
   headers?: { [name: string]: any } | null;
+  /** Milliseconds after which the request fails and is abandoned; none (the default) waits for ever. */
+  timeout?: number | null;
 }
+
+/** How long the framework's own requests (page parts, grid data) wait for an answer. */
+export var REQUEST_TIMEOUT = 30000;
 
 var TYPE_TEXTS: { [dataType: string]: string } = {
   json: "application/json",
@@ -83,14 +88,62 @@ export class VeltAjax {
 
   private request(method: string, url: string, data: any, callbacks: VeltAjaxCallbacks | null | undefined, options: VeltAjaxOptions | null | undefined): void {
     var body = data === undefined ? null : data;
-    if (VeltHostBridge.executeRequest(method, url, body, callbacks, options)) {
-      return;
+    var request = answerWithDeadline(callbacks, timeoutOf(options));
+    if (!VeltHostBridge.executeRequest(method, url, body, request.callbacks, options)) {
+      request.abandon = sendThroughWebView(method, url, body, request.answer, options || null);
     }
-    sendThroughWebView(method, url, body, singleAnswer(callbacks), options || null);
   }
 }
 
-function sendThroughWebView(method: string, url: string, data: any, answer: SingleAnswer, options: VeltAjaxOptions | null): void {
+/** A time-out counts only as a positive, finite number of milliseconds. */
+function timeoutOf(options: VeltAjaxOptions | null | undefined): number | null {
+  var limit = options ? options.timeout : null;
+  return typeof limit === "number" && isFinite(limit) && limit > 0 ? limit : null;
+}
+
+interface PendingRequest {
+  /** The caller's answer; the first of answer and deadline is the one the caller hears. */
+  answer: SingleAnswer;
+  /** The same answer as a callbacks record, for the native host. */
+  callbacks: VeltAjaxCallbacks;
+  /** Lets go of the web view's request when the time runs out; a host's request has nothing to let go. */
+  abandon: () => void;
+}
+
+/** A plain timer, not the request object's own time-out, which old web views do not know. */
+function answerWithDeadline(callbacks: VeltAjaxCallbacks | null | undefined, limit: number | null): PendingRequest {
+  var answer = singleAnswer(callbacks);
+  var timer: any = null;
+  function settle(name: "success" | "error") {
+    return function () {
+      if (timer !== null) {
+        clearTimeout(timer);
+        timer = null;
+      }
+      answer[name].apply(null, arguments as any);
+    };
+  }
+  var success = settle("success");
+  var error = settle("error");
+  var pending: PendingRequest = {
+    answer: { success: success, error: error, isSettled: answer.isSettled, close: answer.close },
+    callbacks: { success: success, error: error },
+    abandon: doNothing,
+  };
+  if (limit !== null) {
+    timer = setTimeout(function () {
+      timer = null;
+      if (!answer.isSettled()) {
+        pending.abandon();
+        answer.error("Request timed out after " + limit + " ms");
+      }
+    }, limit);
+  }
+  return pending;
+}
+
+/** Sends the request; the function it returns abandons it, so that it can answer no more. */
+function sendThroughWebView(method: string, url: string, data: any, answer: SingleAnswer, options: VeltAjaxOptions | null): () => void {
   var dataType = dataTypeOf(options);
   var isForm = !!options && options.isForm === true;
   var withCredentials = !!options && options.withCredentials === true;
@@ -100,7 +153,7 @@ function sendThroughWebView(method: string, url: string, data: any, answer: Sing
     request = new (window as any).XMLHttpRequest();
   } catch (e) {
     answer.error("Create XML HTTP request failed: " + reasonOf(e));
-    return;
+    return doNothing;
   }
 
   var released = false;
@@ -130,7 +183,7 @@ function sendThroughWebView(method: string, url: string, data: any, answer: Sing
   } catch (e) {
     release();
     answer.error("Open connection failed: " + reasonOf(e));
-    return;
+    return doNothing;
   }
 
   request.onreadystatechange = function () {
@@ -168,7 +221,22 @@ function sendThroughWebView(method: string, url: string, data: any, answer: Sing
     release();
     answer.error("Send data failed: " + reasonOf(e));
   }
+  return function () {
+    if (released) {
+      return;
+    }
+    // The handler goes first: an abort that reports a final state at once then reaches no one.
+    try {
+      request.onreadystatechange = null;
+      request.abort();
+    } catch (e) {
+      // a request object that cannot abort is released all the same
+    }
+    release();
+  };
 }
+
+function doNothing(): void {}
 
 function complete(status: number, text: any, statusText: any, xml: any, dataType: string | null, answer: SingleAnswer): void {
   var accepted = (status >= 200 && status <= 299) || (status === 0 && VeltUtils.isNonEmptyString(text));

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { envelopeErrorText, VeltDataService } from "./data-service";
 import { VeltServices } from "./services";
 import { FakeAjax, useFakeAjax } from "../test-support/fake-ajax";
+import { withTimedRequests } from "../test-support/fake-xhr";
 
 describe("VeltDataService", () => {
   const fakeAjax = useFakeAjax(VeltServices, { beforeEach, afterEach });
@@ -151,6 +152,15 @@ describe("VeltDataService", () => {
       service.loadData("data", null);
       expect(ajax.requests).toHaveLength(0);
       expect(service.getResult("data")).toBe(null);
+    });
+    it("turns a request that timed out into an error record", () => {
+      withTimedRequests(VeltServices, () => {
+        const c = callbacks();
+        service.loadData("data", "/config", c, { dataType: "json", timeout: 10000 });
+        vi.advanceTimersByTime(10000);
+        expect(c.error.mock.calls).toEqual([[{ id: "data", error: "Request timed out after 10000 ms", status: 0, reason: null }]]);
+        expect(service.getError("data")).toEqual(c.error.mock.calls[0][0]);
+      });
     });
   });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VeltLoader } from "./loader";
 import { VeltServices } from "./services";
 import { FakeAjax, useFakeAjax } from "../test-support/fake-ajax";
+import { FakeXhr, withTimedRequests } from "../test-support/fake-xhr";
 
 describe("VeltLoader", () => {
   const fakeAjax = useFakeAjax(VeltServices, { beforeEach, afterEach });
@@ -76,5 +77,15 @@ describe("VeltLoader", () => {
     ajax.last().succeed("second");
     early.succeed("first");
     expect(load("/a", "grid").success.mock.calls).toEqual([["first", true]]);
+  });
+
+  it("hands its time-out to the request, and fetches again after a request that timed out", () => {
+    withTimedRequests(VeltServices, () => {
+      const timedOut = load("/grid", "grid", { timeout: 2000 });
+      vi.advanceTimersByTime(2000);
+      expect(timedOut.error.mock.calls).toEqual([["Request timed out after 2000 ms"]]);
+      load("/grid", "grid", { timeout: 2000 });
+      expect(FakeXhr.instances).toHaveLength(2);
+    });
   });
 });

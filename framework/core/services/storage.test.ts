@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PULL_TIMEOUT, VeltStorage } from "./storage";
+import { PULL_RETRY_PAUSE, PULL_TIMEOUT, VeltStorage } from "./storage";
 import { VeltServices } from "./services";
 import { HostServicesConfig, installHostServices, removeHostServices } from "../test-support/native-host-services";
 
@@ -98,7 +98,8 @@ describe("VeltStorage", () => {
       expect(storage.get("cookie-key")).toBe(null);
     });
 
-    it("is ready at once in hybrid mode when local storage holds entries, without pulling", () => {
+    it("is ready at once in hybrid mode when local storage holds this system's entries, without pulling", () => {
+      localStorage.setItem("id", "device");
       localStorage.setItem("kept", "1");
       const host = withHost({ storage: { other: "2" } });
       const storage = new VeltStorage();
@@ -106,6 +107,19 @@ describe("VeltStorage", () => {
       expect(storage.isReady()).toBe(true);
       expect(host.pulls).toBe(0);
       expect(storage.get("kept")).toBe("1");
+    });
+
+    it("pulls in hybrid mode when local storage holds only other pages' keys, and keeps them", () => {
+      localStorage.setItem("theirs", "x");
+      const host = withHost({ storage: { id: "device", a: "1" }, pull: "never" });
+      const storage = new VeltStorage();
+      storage.set("early", "e");
+      expect([storage.getModeName(), storage.isReady(), host.pulls]).toEqual(["hybrid", false, 1]);
+      host.answerPull();
+      expect(localEntries()).toEqual({ theirs: "x", id: "device", a: "1" });
+      storage.set("b", "2");
+      vi.advanceTimersByTime(50);
+      expect(host.pushes).toEqual([{ theirs: "x", id: "device", a: "1", b: "2" }]);
     });
 
     it("pulls in hybrid mode when local storage is empty and is ready only with the answer", () => {
@@ -223,25 +237,43 @@ describe("VeltStorage", () => {
   });
 
   describe("local storage that misbehaves", () => {
-    it("warns when a write is refused and keeps the value in the mirror for the host", () => {
-      localStorage.setItem("seed", "1");
-      const host = withHost({ storage: {} });
-      const full = oddLocalStorage({
-        setItem: () => {
-          throw new Error("QuotaExceededError");
-        },
-      });
-      full.clear = () => undefined;
+    /** Local storage holding the given entries that refuses every further write, as a full one does. */
+    function fullLocalStorage(entries: Record<string, string>): Storage {
+      const full = oddLocalStorage({});
+      for (const key of Object.keys(entries)) full.setItem(key, entries[key]);
+      full.setItem = () => {
+        throw new Error("QuotaExceededError");
+      };
       vi.spyOn(window, "localStorage", "get").mockReturnValue(full);
-      Object.assign(full, { getItem: (k: string) => (k === "seed" ? "1" : null), key: () => "seed" });
-      Object.defineProperty(full, "length", { value: 1 });
+      return full;
+    }
+
+    it("keeps a value that a full local storage refuses readable from memory, with a warning", () => {
+      const full = fullLocalStorage({ a: "old", b: "kept" });
+      const { warn } = logSpies();
+      const storage = new VeltStorage();
+      expect(() => storage.set("a", "new", 60000)).not.toThrow();
+      storage.set("c", "added");
+      expect([storage.get("a"), storage.get("c"), full.getItem("a")]).toEqual(["new", "added", "old"]);
+      expect(warn.mock.calls[0]).toEqual(["Write to local storage failed: QuotaExceededError; the value of a is kept only in memory"]);
+      expect(walk(storage)).toEqual([["a", "new"], ["b", "kept"], ["c", "added"]]);
+      vi.advanceTimersByTime(61000);
+      expect(storage.get("a", "expired")).toBe("expired");
+      storage.remove("c");
+      expect(walk(storage)).toEqual([["b", "kept"]]);
+    });
+
+    it("pushes a value that a full local storage refuses to the host's copy", () => {
+      fullLocalStorage({ id: "device" });
+      const host = withHost({ storage: {} });
       const { warn } = logSpies();
       const storage = new VeltStorage();
       expect(storage.getModeName()).toBe("hybrid");
-      expect(() => storage.set("big", "value")).not.toThrow();
-      expect(warn).toHaveBeenCalledWith("Write to local storage failed: QuotaExceededError");
+      storage.set("big", "value");
+      expect(storage.get("big")).toBe("value");
+      expect(warn).toHaveBeenCalledWith("Write to local storage failed: QuotaExceededError; the value of big is kept only in memory");
       vi.advanceTimersByTime(50);
-      expect(host.pushes).toEqual([{ seed: "1", big: "value" }]);
+      expect(host.pushes).toEqual([{ id: "device", big: "value" }]);
     });
 
     it("answers the fallback, with a warning, for a value that is no text or a read that throws", () => {
@@ -389,6 +421,41 @@ describe("VeltStorage", () => {
         expect(walk(storage)).toEqual([["a", "page"], ["d", "page"], ["c", "host"]]);
         vi.advanceTimersByTime(50);
         expect(host.pushes).toEqual([{ a: "page", d: "page", c: "host", "exp:c": 9999999999999 }]);
+      });
+
+      it("asks again at a later change, at most once per pause, and pushes once the host answers", () => {
+        const { host, storage } = serviceStorage({ storage: { a: "host" }, pull: "never" });
+        vi.advanceTimersByTime(PULL_TIMEOUT);
+        storage.set("b", "page");
+        expect(host.pulls).toBe(1);
+        vi.advanceTimersByTime(PULL_RETRY_PAUSE - PULL_TIMEOUT);
+        storage.set("c", "page");
+        expect(host.pulls).toBe(2);
+        vi.advanceTimersByTime(1000);
+        storage.set("d", "page");
+        storage.flush();
+        expect([host.pulls, host.pushes.length]).toEqual([2, 0]);
+        host.answerPull();
+        vi.advanceTimersByTime(50);
+        expect(host.pushes).toEqual([{ b: "page", c: "page", d: "page", a: "host" }]);
+        storage.set("e", "page");
+        vi.advanceTimersByTime(PULL_RETRY_PAUSE);
+        expect([host.pulls, host.pushes.length]).toEqual([2, 2]);
+      });
+
+      it("asks again at flush in hybrid mode and sends the session's writes with the answer", () => {
+        const host = withHost({ storage: { a: "host" }, pull: "never" });
+        const storage = new VeltStorage();
+        vi.advanceTimersByTime(PULL_TIMEOUT);
+        storage.set("b", "page");
+        storage.flush();
+        expect([host.pulls, host.pushes.length]).toEqual([1, 0]);
+        vi.advanceTimersByTime(PULL_RETRY_PAUSE);
+        host.config.pull = "answer";
+        storage.flush();
+        expect(host.pulls).toBe(2);
+        expect(host.pushes).toEqual([{ b: "page", a: "host" }]);
+        expect(localEntries()).toEqual({ b: "page", a: "host" });
       });
 
       it("takes nothing of a late answer after the page cleared the store", () => {

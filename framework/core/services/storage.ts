@@ -24,6 +24,15 @@ var EXPIRY_PREFIX = "exp:";
 var PUSH_DELAY = 50;
 /** How long a pull may stay unanswered before the store becomes ready without it. */
 export var PULL_TIMEOUT = 5000;
+/** The least time between two asks of a host that has not answered its pull. */
+export var PULL_RETRY_PAUSE = 30000;
+
+/**
+ * The key of the device identifier, which the manager writes at the first start in a web
+ * view. Local storage that holds it was filled by this system; keys of other pages of the
+ * origin say nothing about whether the host's copy is already here.
+ */
+export var DEVICE_ID_KEY = "id";
 
 type Entries = { [key: string]: any };
 
@@ -118,6 +127,12 @@ export class VeltStorage extends VeltKeyValueReader {
   private pullGeneration = 0;
   private pullPending = false;
   private latePull: LatePull | null = null;
+  /** When the host was last asked for its map. */
+  private lastPull = 0;
+  /** Keys of other pages that local storage held before a pull; the pulled map leaves them be. */
+  private othersKeys: Entries = emptyEntries();
+  /** Values local storage refused to take, kept for the session in their place. */
+  private unsaved: Entries = emptyEntries();
   private pushesSent = 0;
 
   constructor() {
@@ -229,6 +244,7 @@ export class VeltStorage extends VeltKeyValueReader {
       } catch (e) {
         VeltServices.logger.warn("Clear local storage failed: " + reasonOf(e));
       }
+      this.unsaved = emptyEntries();
       if (this.mirror) {
         this.mirror = emptyEntries();
       }
@@ -238,8 +254,12 @@ export class VeltStorage extends VeltKeyValueReader {
     }
   }
 
-  /** Sends a pending push at once, or the whole map again when the host has not taken the last change. */
+  /**
+   * Sends a pending push at once, or the whole map again when the host has not taken the last
+   * change. A host that never answered the pull is asked once more first.
+   */
   flush(): void {
+    this.askAgain();
     var sent = this.pushesSent;
     this.pushTimer.finish();
     if (this.pushesSent === sent && this.dirty) {
@@ -329,21 +349,26 @@ export class VeltStorage extends VeltKeyValueReader {
     }
     this.local = reach.storage;
     var keys = this.localKeys();
-    if (keys.length > 0) {
-      this.mirror = emptyEntries();
-      for (var i = 0; i < keys.length; i++) {
-        var value = this.readLocal(keys[i]);
-        if (value !== null) {
-          this.mirror[keys[i]] = value;
-        }
+    var canPull = VeltHostBridge.offers("VeltStorageService", "pull");
+    this.mirror = emptyEntries();
+    for (var i = 0; i < keys.length; i++) {
+      var value = this.readLocal(keys[i]);
+      if (value !== null) {
+        this.mirror[keys[i]] = value;
       }
+    }
+    // Only this system's own entries make the host's copy needless: after another page's
+    // keys alone, pushing the local entries would replace the host's map with them.
+    if (this.readLocal(DEVICE_ID_KEY) !== null || (keys.length > 0 && !canPull)) {
       this.becomeReady();
       return true;
     }
-    if (!VeltHostBridge.offers("VeltStorageService", "pull")) {
+    if (!canPull) {
       return false;
     }
-    this.mirror = emptyEntries();
+    for (var j = 0; j < keys.length; j++) {
+      this.othersKeys[keys[j]] = true;
+    }
     this.pull();
     return true;
   }
@@ -359,6 +384,8 @@ export class VeltStorage extends VeltKeyValueReader {
     this.memory = memory;
     this.local = local;
     this.mirror = mirror;
+    this.othersKeys = emptyEntries();
+    this.unsaved = emptyEntries();
   }
 
   /** Local storage that is missing or unusable is no error: the store then keeps its values in cookies. */
@@ -412,9 +439,26 @@ export class VeltStorage extends VeltKeyValueReader {
     this.pullTimer.start(function () {
       self.pullTimedOut(generation);
     });
+    this.ask(generation);
+  }
+
+  private ask(generation: number): void {
+    var self = this;
+    this.lastPull = now();
     VeltHostBridge.pullStorage(function (data: any, error: any) {
       self.pulled(generation, data, error);
     });
+  }
+
+  /**
+   * Asks a host whose pull has not answered once more, at most once per pause: until it
+   * answers, the session's changes cannot be pushed without replacing the host's copy.
+   * Whichever ask it answers first counts.
+   */
+  private askAgain(): void {
+    if (this.latePull && this.pullPending && now() - this.lastPull >= PULL_RETRY_PAUSE) {
+      this.ask(this.pullGeneration);
+    }
   }
 
   /** Forgets an outstanding pull: its answer, should it come, is ignored. */
@@ -467,16 +511,20 @@ export class VeltStorage extends VeltKeyValueReader {
       this.memory = entries;
       return;
     }
-    this.mirror = entries;
-    if (this.local) {
-      try {
-        this.local.clear();
-      } catch (e) {
-        VeltServices.logger.warn("Clear local storage failed: " + reasonOf(e));
+    if (!this.local) {
+      this.mirror = entries;
+      return;
+    }
+    // Everything but the other pages' keys gives way to the host's map: the page's own
+    // writes before the answer are replaced, as in the service mode.
+    var keys = this.localKeys();
+    for (var i = 0; i < keys.length; i++) {
+      if (!this.othersKeys[keys[i]]) {
+        this.removeLocal(keys[i]);
       }
-      for (var key in entries) {
-        this.writeLocal(key, String(entries[key]));
-      }
+    }
+    for (var key in entries) {
+      this.writeLocal(key, String(entries[key]));
     }
   }
 
@@ -514,6 +562,7 @@ export class VeltStorage extends VeltKeyValueReader {
       return;
     }
     this.dirty = true;
+    this.askAgain();
     if (!this.ready || this.latePull || !VeltHostBridge.offers("VeltStorageService", "push")) {
       return;
     }
@@ -597,6 +646,9 @@ export class VeltStorage extends VeltKeyValueReader {
     if (!this.local) {
       return null;
     }
+    if (key in this.unsaved) {
+      return this.unsaved[key];
+    }
     var value: any;
     try {
       value = this.local.getItem(key);
@@ -620,8 +672,12 @@ export class VeltStorage extends VeltKeyValueReader {
     }
     try {
       (this.local as Storage).setItem(key, value);
+      delete this.unsaved[key];
     } catch (e) {
-      VeltServices.logger.warn("Write to local storage failed: " + reasonOf(e));
+      // A full local storage would otherwise hand back the old value: the new one is read
+      // from memory for the rest of the session (and reaches the host through the mirror).
+      this.unsaved[key] = value;
+      VeltServices.logger.warn("Write to local storage failed: " + reasonOf(e) + "; the value of " + key + " is kept only in memory");
     }
   }
 
@@ -629,6 +685,7 @@ export class VeltStorage extends VeltKeyValueReader {
     if (this.mirror) {
       delete this.mirror[key];
     }
+    delete this.unsaved[key];
     try {
       (this.local as Storage).removeItem(key);
     } catch (e) {
@@ -652,6 +709,11 @@ export class VeltStorage extends VeltKeyValueReader {
       }
     } catch (e) {
       VeltServices.logger.warn("Read from local storage failed: " + reasonOf(e));
+    }
+    for (var unsaved in this.unsaved) {
+      if (keys.indexOf(unsaved) < 0) {
+        keys.push(unsaved);
+      }
     }
     return keys;
   }

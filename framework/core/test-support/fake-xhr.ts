@@ -1,6 +1,9 @@
 // A stand-in for the web view's HTTP request object: records what the request service
 // does with it, in order, and lets a test answer or fail each step.
 
+import { vi } from "vitest";
+import { VeltAjax } from "../services/ajax";
+
 export interface FakeXhrFailures {
   create?: string;
   open?: string;
@@ -12,7 +15,7 @@ export class FakeXhr {
   static instances: FakeXhr[] = [];
   static failures: FakeXhrFailures = {};
 
-  /** open, header, credentials, send and destroy, in the order they happened. */
+  /** open, header, credentials, send, abort and destroy, in the order they happened. */
   steps: string[] = [];
   method = "";
   url = "";
@@ -77,6 +80,14 @@ export class FakeXhr {
     this.body = body;
   }
 
+  /** As a web view aborts: the final state at once, with status 0. */
+  abort(): void {
+    this.steps.push("abort");
+    this.readyState = 4;
+    this.status = 0;
+    if (this.onreadystatechange) this.onreadystatechange();
+  }
+
   destroy(): void {
     this.steps.push("destroy");
     this.destroyed = true;
@@ -90,5 +101,24 @@ export class FakeXhr {
     this.responseXML = xml;
     this.readyState = 4;
     if (this.onreadystatechange) this.onreadystatechange();
+  }
+}
+
+/**
+ * Runs a test body with the real request service in VeltServices over FakeXhr and with fake
+ * timers, so that time-outs can be played through; everything is put back afterwards.
+ */
+export function withTimedRequests(services: { ajax: any }, body: () => void): void {
+  var saved = services.ajax;
+  FakeXhr.reset();
+  vi.useFakeTimers();
+  vi.stubGlobal("XMLHttpRequest", FakeXhr);
+  services.ajax = new VeltAjax();
+  try {
+    body();
+  } finally {
+    services.ajax = saved;
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
   }
 }

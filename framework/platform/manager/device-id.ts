@@ -6,8 +6,9 @@ import { VeltServices } from "../../core/services/services";
 import { VeltStringScrambler } from "../../core/runtime/string-scrambler";
 import { VeltScramblerTables } from "../../core/runtime/scrambler-tables";
 import { randomHex } from "../../core/runtime/secure-random";
+import { DEVICE_ID_KEY } from "../../core/services/storage";
 
-var STORAGE_KEY = "id";
+var STORAGE_KEY = DEVICE_ID_KEY;
 var LETTERS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz";
 var LETTERS_AND_DIGITS = "0123456789" + LETTERS;
 var PART_LENGTH = 16;

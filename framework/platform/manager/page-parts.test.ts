@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSettings, VeltSettings } from "../../core/runtime/settings";
 import { VeltServices } from "../../core/services/services";
 import { VeltPageParts } from "./page-parts";
+import { FakeXhr, withTimedRequests } from "../../core/test-support/fake-xhr";
 
 type Answer = { html?: string; error?: string };
 
@@ -119,6 +120,24 @@ describe("loading and inserting", () => {
       "The application cannot be started because a UI component could not be loaded: gone&lt;1&gt;.html: Server responded with status: 404 Not Found<br>" +
       "<div velt:src=\"gone2.html\"></div>",
     );
+  });
+
+  it("fails a part that never answers after 30 seconds, as a part that could not be loaded", () => {
+    withTimedRequests(VeltServices, () => {
+      page("<div velt:src='ok.html'></div><div velt:src='html/silent.html'></div>");
+      const parts = new VeltPageParts();
+      const list = parts.collectParts();
+      let done = 0;
+      parts.loadParts(list, () => done++);
+      FakeXhr.instances[0].respond(200, "<p>ok</p>", "OK");
+      vi.advanceTimersByTime(29999);
+      expect(done).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(done).toBe(1);
+      expect(parts.insertParts(list)).toBe(false);
+      expect(document.body.textContent).toBe(
+        "The application cannot be started because a UI component could not be loaded: html/silent.html: Request timed out after 30000 ms");
+    });
   });
 
   it("gives the failure text with a line break at its end", () => {

@@ -6,6 +6,7 @@ import $ from "jquery";
 import { VeltSettings } from "../../core/runtime/settings";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
+import { REQUEST_TIMEOUT } from "../../core/services/ajax";
 
 export interface VeltHtmlPart {
   src: string;
@@ -115,7 +116,8 @@ export class VeltPageParts {
       answer();
       return;
     }
-    // A fresh query value every time: a cached part could belong to another version.
+    // A fresh query value every time: a cached part could belong to another version. A part
+    // that never answers fails after the time-out, so the page shows why it did not start.
     VeltServices.ajax.get(part.src + "?t=" + new Date().getTime(), {
       success: function (result: any) {
         var html = typeof result === "string" ? result : "";
@@ -126,6 +128,6 @@ export class VeltPageParts {
         part.error = VeltUtils.isNonEmptyString(message) ? message : "Unknown error";
         answer();
       },
-    }, { dataType: "html" });
+    }, { dataType: "html", timeout: REQUEST_TIMEOUT });
   }
 }

@@ -7,11 +7,12 @@ import { VeltLogLevel } from "../../core/runtime/log-level";
 import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { getLocalSystem, localMute, localVolume } from "../hbbtv-local-system";
 import { offers } from "../page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
-import { selectById, VeltPlayerBase } from "./player-base";
+import { VeltPlayerBase } from "./player-base";
 import { VeltPlayerFactory } from "./player-factory";
 
 var STOPPED = VeltPlayerState.STOPPED;
@@ -146,7 +147,7 @@ export class VeltHbbtvPlayer extends VeltPlayerBase {
   // ----- hooks of the base
 
   protected setup(): boolean {
-    this.container = selectById(this.containerId);
+    this.container = VeltDomQuery.selectById(this.containerId);
     this.eventTarget = this.container;
     return true;
   }

@@ -2,7 +2,6 @@
 // state, the suspension mark, clamping, the defaults before `init`, event subscription
 // and emission, frame placement and the guard around platform calls. A player adds
 // only the hooks its platform needs; the hooks run only once the player is ready.
-import $ from "jquery";
 import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
@@ -13,12 +12,6 @@ import { VeltMediaError, VeltPlayer, VeltPlayerEventData, VeltPlayerHandler } fr
 var STOPPED = VeltPlayerState.STOPPED;
 var PLAYING = VeltPlayerState.PLAYING;
 var PAUSED = VeltPlayerState.PAUSED;
-
-/** The page element of that id, selected; an empty selection when there is none (ids are never read as selectors). */
-export function selectById(id: string | null | undefined): JQuery {
-  var node = typeof id === "string" && id !== "" ? document.getElementById(id) : null;
-  return node ? $(node) : $();
-}
 
 /** Removes the float noise of a fraction scaled to 0..100, so 0.57 reads 57 and not 56.99999999999999. */
 export function percentOf(fraction: number): number {

@@ -5,8 +5,9 @@ import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltSettings } from "../../core/runtime/settings";
 import { VeltUtils } from "../../core/runtime/utils";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { VeltActionHandler } from "./player";
-import { selectById, VeltPlayerBase } from "./player-base";
+import { VeltPlayerBase } from "./player-base";
 import { VeltPluginFrame } from "./plugin-frame";
 import { flagField, numericField, VIDEO_PLUGIN_TYPE } from "./plugin-message";
 
@@ -69,8 +70,8 @@ export class VeltPluginPlayer extends VeltPlayerBase {
   }
 
   protected setup(): boolean {
-    var element = selectById(this.elementId);
-    this.container = selectById(this.containerId);
+    var element = VeltDomQuery.selectById(this.elementId);
+    this.container = VeltDomQuery.selectById(this.containerId);
     this.eventTarget = element;
     this.sizedElement = this.elementId !== this.containerId ? element : null;
     this.frame.attach(element);

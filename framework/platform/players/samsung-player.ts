@@ -8,10 +8,11 @@ import { VeltLogLevel } from "../../core/runtime/log-level";
 import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltSettings } from "../../core/runtime/settings";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { pageGlobal } from "../page-globals";
 import { namedReason, VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
-import { selectById, VeltPlayerBase } from "./player-base";
+import { VeltPlayerBase } from "./player-base";
 import { VeltPlayerFactory } from "./player-factory";
 import { VeltSamsungChannels } from "./samsung-channels";
 
@@ -109,8 +110,8 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
   // ----- hooks of the base
 
   protected setup(): boolean {
-    this.eventTarget = selectById(this.elementId);
-    this.container = selectById(this.containerId);
+    this.eventTarget = VeltDomQuery.selectById(this.elementId);
+    this.container = VeltDomQuery.selectById(this.containerId);
     var self = this;
     return this.calls.run("Init plugin object failed", function () {
       var audio = webapis().audiocontrol;

@@ -7,10 +7,11 @@ import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltProperties } from "../../core/runtime/properties";
 import { VeltSettings } from "../../core/runtime/settings";
 import { VeltUtils } from "../../core/runtime/utils";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { pageGlobal } from "../page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltActionHandler } from "./player";
-import { selectById, VeltPlayerBase } from "./player-base";
+import { VeltPlayerBase } from "./player-base";
 import { VeltPlayerFactory } from "./player-factory";
 import { TIZEN_DEFAULT_AREA, TIZEN_LETTER_BOX, tizenPlacement, VeltTizenDisplay } from "./tizen-display";
 import { VeltTizenDownloads } from "./tizen-downloads";
@@ -179,9 +180,9 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
   // ----- hooks of the base
 
   protected setup(): boolean {
-    this.container = selectById(this.containerId);
+    this.container = VeltDomQuery.selectById(this.containerId);
     this.eventTarget = this.container;
-    this.sizedElement = this.elementId !== this.containerId ? selectById(this.elementId) : null;
+    this.sizedElement = this.elementId !== this.containerId ? VeltDomQuery.selectById(this.elementId) : null;
     this.subtitles = new VeltTizenSubtitles(subtitleElement(this.subtitleId));
     var webapis = pageGlobal("webapis");
     this.avplayObject = webapis && webapis.avplay ? webapis.avplay : null;

@@ -2,7 +2,8 @@
 // interface offers `playlist`, `audio` and `input`. Scenes cannot be drawn over the
 // plug-in, so it is the one player that answers no overlay.
 import { VeltPlayerState } from "../../core/runtime/player-state";
-import { selectById, VeltPlayerBase } from "./player-base";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
+import { VeltPlayerBase } from "./player-base";
 
 /** The input state in which the plug-in has played its source to the end. */
 var ENDED = 6;
@@ -26,8 +27,8 @@ export class VeltVlcPlayer extends VeltPlayerBase {
   }
 
   protected setup(): boolean {
-    var element = selectById(this.elementId);
-    this.container = selectById(this.containerId);
+    var element = VeltDomQuery.selectById(this.elementId);
+    this.container = VeltDomQuery.selectById(this.containerId);
     this.plugin = element.length > 0 ? element[0] : null;
     this.eventTarget = element;
     return this.plugin !== null;

@@ -1,6 +1,7 @@
 // Makes the page's one real player from its markup: the video element's node name and
 // its velt:type choose the class, and a video plug-in element beside it pairs the
 // player with the plug-in player. The manager's video wiring calls `create` once.
+import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
 import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { VeltDummyPlayer } from "./dummy-player";
@@ -48,8 +49,17 @@ export class VeltPlayerFactoryClass {
     this.register("html5av", function (id, container) { return new VeltHtml5AvPlayer(id, container); });
   }
 
-  /** The platform players' modules register their class under their row's name ("samsung", "tizen", "hbbtv"). */
+  /**
+   * The platform players' modules register their class under their row's name ("samsung", "tizen", "hbbtv").
+   * A maker that is not a function is refused here, where the fault is made, instead of failing the start
+   * later in `create`; the maker registered before it stays.
+   */
   register(player: string, maker: VeltPlayerMaker): void {
+    if (typeof maker !== "function") {
+      var kind = typeof player === "string" ? "'" + player + "'" : "a " + typeof player + " kind";
+      VeltServices.logger.error("Velt: Register player failed: the maker of " + kind + " is not a function");
+      return;
+    }
     this.makers[player] = maker;
   }
 

@@ -13,6 +13,7 @@ import { offers } from "../page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
 import { VeltPlayerBase } from "./player-base";
+import { VeltPlayerEvent } from "./player-event";
 import { VeltPlayerFactory } from "./player-factory";
 
 var STOPPED = VeltPlayerState.STOPPED;
@@ -22,7 +23,8 @@ var WARN = VeltLogLevel.WARN;
 
 var BROADCAST = "broadcast:";
 var BROADCAST_TYPE = "video/broadcast";
-var PLAY_STATE_EVENTS = ["stopped", "playing", "paused", "connecting", "buffering", "finished"];
+var E = VeltPlayerEvent;
+var PLAY_STATE_EVENTS = [E.STOPPED, E.PLAYING, E.PAUSED, E.CONNECTING, E.BUFFERING, E.FINISHED];
 
 /** The record of an OIPF channel. */
 export function hbbtvChannel(channel: any): VeltChannel {
@@ -326,7 +328,7 @@ export class VeltHbbtvPlayer extends VeltPlayerBase {
   }
 
   private fail(message: string): void {
-    this.trigger("error", { src: this.source, message: message });
+    this.trigger(VeltPlayerEvent.ERROR, { src: this.source, message: message });
   }
 }
 

@@ -13,6 +13,7 @@ import { pageGlobal } from "../page-globals";
 import { namedReason, VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
 import { VeltPlayerBase } from "./player-base";
+import { VeltPlayerEvent } from "./player-event";
 import { VeltPlayerFactory } from "./player-factory";
 import { VeltSamsungChannels } from "./samsung-channels";
 
@@ -377,7 +378,7 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
       onstreamcompleted: function () {
         if (self.ended) return;
         self.ended = true;
-        self.trigger("ended", self.sourceEvent());
+        self.trigger(VeltPlayerEvent.ENDED, self.sourceEvent());
       },
       onerror: function (error: any) {
         self.fail(namedReason(error));
@@ -391,12 +392,12 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
       onbufferingstart: function () {
         if (self.buffering) return;
         self.buffering = true;
-        self.trigger("busy", self.sourceEvent());
+        self.trigger(VeltPlayerEvent.BUSY, self.sourceEvent());
       },
       onbufferingcomplete: function () {
         if (!self.buffering) return;
         self.buffering = false;
-        self.trigger("ready", self.sourceEvent());
+        self.trigger(VeltPlayerEvent.READY, self.sourceEvent());
       },
     };
   }
@@ -414,12 +415,12 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
     this.ended = false;
     if (this.buffering) {
       this.buffering = false;
-      this.trigger("abort", this.sourceEvent());
+      this.trigger(VeltPlayerEvent.ABORT, this.sourceEvent());
     }
   }
 
   private fail(message: string): void {
-    this.trigger("error", { src: this.source, message: message });
+    this.trigger(VeltPlayerEvent.ERROR, { src: this.source, message: message });
   }
 
   private stepDevice(step: string): void {

@@ -12,6 +12,7 @@ import { pageGlobal } from "../page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltActionHandler } from "./player";
 import { VeltPlayerBase } from "./player-base";
+import { VeltPlayerEvent } from "./player-event";
 import { VeltPlayerFactory } from "./player-factory";
 import { TIZEN_DEFAULT_AREA, TIZEN_LETTER_BOX, tizenPlacement, VeltTizenDisplay } from "./tizen-display";
 import { VeltTizenDownloads } from "./tizen-downloads";
@@ -249,7 +250,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
 
   private start(): void {
     this.state = PLAYING;
-    this.trigger("setup", this.sourceEvent());
+    this.trigger(VeltPlayerEvent.SETUP, this.sourceEvent());
     var avplay = this.avplayObject;
     var url = this.source;
     var opened = this.calls.attempt(function () { avplay.open(url); });
@@ -297,15 +298,15 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
       if (this.started) {
         this.subtitles.applyClasses();
         this.applyDisplay();
-        this.trigger("playing", this.sourceEvent());
+        this.trigger(VeltPlayerEvent.PLAYING, this.sourceEvent());
       }
     }
     if (this.prepared && this.restorePending) {
       this.restorePending = false;
       var platform = this.platformState("Trigger state");
       var told = { src: this.source, state: this.state };
-      if (platform === "PAUSED" && this.state !== PAUSED) this.trigger("pause", told);
-      else if (platform === "PLAYING" && this.state !== PLAYING) this.trigger("play", told);
+      if (platform === "PAUSED" && this.state !== PAUSED) this.trigger(VeltPlayerEvent.PAUSE, told);
+      else if (platform === "PLAYING" && this.state !== PLAYING) this.trigger(VeltPlayerEvent.PLAY, told);
     }
     this.subtitles.updateVisibility(this.time, this.started);
   }
@@ -335,7 +336,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
     });
     if (this.buffering) {
       this.buffering = false;
-      this.trigger("abort", this.sourceEvent());
+      this.trigger(VeltPlayerEvent.ABORT, this.sourceEvent());
     }
   }
 
@@ -355,7 +356,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
   /** Every error ends preparing; the source's failure reaches the manager as "error". */
   private fail(message: string): void {
     this.preparing = false;
-    this.trigger("error", { src: this.source, message: message });
+    this.trigger(VeltPlayerEvent.ERROR, { src: this.source, message: message });
   }
 
   /** The platform's state, or "" when it cannot be read (every state test then answers no). */
@@ -372,12 +373,12 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
         onbufferingstart: function () {
           if (self.buffering) return;
           self.buffering = true;
-          self.trigger("busy", self.sourceEvent());
+          self.trigger(VeltPlayerEvent.BUSY, self.sourceEvent());
         },
         onbufferingcomplete: function () {
           if (!self.buffering) return;
           self.buffering = false;
-          self.trigger("ready", self.sourceEvent());
+          self.trigger(VeltPlayerEvent.READY, self.sourceEvent());
         },
         oncurrentplaytime: function (time: any) {
           self.onTime(time);
@@ -385,7 +386,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
         onstreamcompleted: function () {
           if (self.ended) return;
           self.ended = true;
-          self.trigger("ended", self.sourceEvent());
+          self.trigger(VeltPlayerEvent.ENDED, self.sourceEvent());
         },
         onsubtitlechange: function (duration: any, text: any) {
           self.subtitles.platformSubtitle(duration, text, self.time, self.started);

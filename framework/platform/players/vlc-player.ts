@@ -4,6 +4,7 @@
 import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { VeltPlayerBase } from "./player-base";
+import { VeltPlayerEvent } from "./player-event";
 
 /** The input state in which the plug-in has played its source to the end. */
 var ENDED = 6;
@@ -20,7 +21,7 @@ export class VeltVlcPlayer extends VeltPlayerBase {
   setSource(url: string | null, type?: string | null, info?: any): void {
     if (!this.isReady()) return;
     if (!this.playlist()) {
-      this.trigger("error", { src: typeof url === "string" ? url : null, message: "Playlist is null" });
+      this.trigger(VeltPlayerEvent.ERROR, { src: typeof url === "string" ? url : null, message: "Playlist is null" });
       return;
     }
     super.setSource(url, type, info);

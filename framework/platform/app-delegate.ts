@@ -22,11 +22,19 @@ export interface VeltPlatformDelegate {
   onPlatformEvent?(event: string, data?: unknown): void;
 }
 
+// The operation's own arguments and result, so that every call is checked against the
+// delegate's interface; a member that is not a function takes any and gives the fallback.
+type Member<D, K extends keyof NonNullable<D>> = NonNullable<NonNullable<D>[K]>;
+type ArgumentsOf<F> = [F] extends [(...args: infer A) => any] ? A : unknown[];
+type ResultOf<F> = [F] extends [(...args: any[]) => infer R] ? R : unknown;
+
 /**
  * Calls the delegate's operation with the arguments when the delegate offers it
  * and answers its result; without the delegate or the operation the fallback.
  */
-export function callDelegate(delegate: unknown, operation: string, args: unknown[], fallback?: unknown): any {
+export function callDelegate<D, K extends keyof NonNullable<D> & string>(
+  delegate: D, operation: K, args: ArgumentsOf<Member<D, K>>, fallback?: ResultOf<Member<D, K>>,
+): ResultOf<Member<D, K>> | undefined {
   if (delegate === undefined || delegate === null) return fallback;
   var member = (delegate as any)[operation];
   if (typeof member !== "function") return fallback;

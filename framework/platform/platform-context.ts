@@ -3,11 +3,12 @@
 // platform services object is the one implementation; tests build small ones.
 
 import { VeltInputHub } from "../core/input/input";
+import { VeltPlatformDelegate } from "./app-delegate";
 import { VeltAppHistory } from "./app-history";
 import { VeltPlatformNotices } from "./platform-notices";
 
 export interface PlatformContext {
-  delegate: unknown;
+  delegate: VeltPlatformDelegate | null;
   input: VeltInputHub;
   notices: VeltPlatformNotices;
   history: VeltAppHistory;

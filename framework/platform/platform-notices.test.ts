@@ -17,7 +17,7 @@ describe("notices", () => {
   });
 
   it("reads the delegate at each notice and skips one without onPlatformEvent", () => {
-    const owner: { delegate: unknown } = { delegate: null };
+    const owner: ConstructorParameters<typeof VeltPlatformNotices>[0] = { delegate: null };
     const notices = new VeltPlatformNotices(owner);
     notices.notAvailable();
     owner.delegate = {};
@@ -31,7 +31,7 @@ describe("notices", () => {
 
 describe("delegate calls and the guard", () => {
   it("calls an operation only when the delegate offers it", () => {
-    const delegate = { handleKey: vi.fn(() => true), flag: 1 };
+    const delegate = { handleKey: vi.fn((_key: number, _code: number) => true), flag: 1 };
     expect(callDelegate(delegate, "handleKey", [5, 0], false)).toBe(true);
     expect(callDelegate(delegate, "flag", [], "none")).toBe("none");
     expect(callDelegate(null, "handleKey", [], 0)).toBe(0);

@@ -3,10 +3,10 @@
 // onPlatformEvent; debug, warning and error are also logged.
 
 import { VeltServices } from "../core/services/services";
-import { callDelegate } from "./app-delegate";
+import { callDelegate, VeltPlatformDelegate } from "./app-delegate";
 
 export interface DelegateOwner {
-  delegate: unknown;
+  delegate: VeltPlatformDelegate | null;
 }
 
 function present(text: string | null | undefined): boolean {

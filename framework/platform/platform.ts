@@ -5,6 +5,7 @@
 
 import { VeltInput, VeltInputHub } from "../core/input/input";
 import { VeltKey } from "../core/runtime/key";
+import { VeltPlatformDelegate } from "./app-delegate";
 import { VeltAppHistory } from "./app-history";
 import { VeltDeviceServices } from "./device-services";
 import { KeyInputSetup } from "./input-setup/setup-context";
@@ -20,7 +21,7 @@ import { getSystemInfo } from "./system-info";
 
 export class VeltPlatformServices implements KeyInputSetup {
   /** The manager's listener record (onRawKey, onPlatformEvent); null before start-up. */
-  delegate: unknown = null;
+  delegate: VeltPlatformDelegate | null = null;
   input: VeltInputHub;
   notices: VeltPlatformNotices;
   history: VeltAppHistory;

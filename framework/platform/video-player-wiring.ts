@@ -19,6 +19,7 @@ import { redactSecrets } from "../core/services/url-redaction";
 import { scalePixel } from "../core/rendering/pixel-rounding";
 import { VeltDummyPlayer } from "./players/dummy-player";
 import { VeltPlayer } from "./players/player";
+import { VeltPlayerEvent } from "./players/player-event";
 import { VeltPlayerFactory, VeltPlayerFactoryClass } from "./players/player-factory";
 
 /** What the wiring needs of the manager. */
@@ -57,8 +58,9 @@ export interface VeltVideoPlayer extends VeltPlayer {
   hide(): void;
 }
 
-var BUSY_EVENTS = ["setup", "waiting", "buffering", "busy"];
-var READY_EVENTS = ["playing", "canplay", "seeked", "abort", "paused", "stopped", "ended", "finished", "ready"];
+var E = VeltPlayerEvent;
+var BUSY_EVENTS = [E.SETUP, E.WAITING, E.BUFFERING, E.BUSY];
+var READY_EVENTS = [E.PLAYING, E.CANPLAY, E.SEEKED, E.ABORT, E.PAUSED, E.STOPPED, E.ENDED, E.FINISHED, E.READY];
 
 var ERRORS: { [code: number]: { line: string; notice: string } } = {
   1: { line: "Video aborted error: '", notice: "video_aborted_error" },
@@ -161,9 +163,9 @@ class VideoControls {
     var i: number;
     for (i = 0; i < BUSY_EVENTS.length; i++) video.bindEvent(own(BUSY_EVENTS[i]), function () { self.onBusy(); });
     for (i = 0; i < READY_EVENTS.length; i++) video.bindEvent(own(READY_EVENTS[i]), function () { self.releaseBusy(); });
-    video.bindEvent(own("error"), function (_event, data) { self.onError(data); });
-    video.bindEvent(own("play"), function (_event, data) { self.onPlay(data); });
-    video.bindEvent(own("pause"), function (_event, data) { self.onPause(data); });
+    video.bindEvent(own(E.ERROR), function (_event, data) { self.onError(data); });
+    video.bindEvent(own(E.PLAY), function (_event, data) { self.onPlay(data); });
+    video.bindEvent(own(E.PAUSE), function (_event, data) { self.onPause(data); });
     if (typeof video.setActionHandler === "function") video.setActionHandler(this.host);
     if (!video.isInitialized()) VeltServices.logger.warn("Video player is not initialized");
   }

@@ -5,16 +5,27 @@
 import type { GridItem, VeltSelectionGrid } from "./selection-grid";
 import { atEdge, beamSearch, cellRect, coveringItem, sideSearch, wrapRect, type CellRect } from "./cell-search";
 
+/** How a directional move searches the grid; a caller may chain modes, trying the next when a move finds none. */
 export var VeltNavigationMode = {
+  /** The grid's default scan: the nearest row or column first, wrapping at the ends. Also any value not listed here. */
   SCAN: 0,
+  /** Only the adjacent column (row): the current line and the lines before it. */
   ADJACENT_BEFORE: 1,
+  /** Only the adjacent column (row): the nearest line on either side, the one before first. */
   ADJACENT_NEAREST: 2,
+  /** Only the adjacent column (row): the current line and the lines after it. */
   ADJACENT_AFTER: 3,
+  /** The item covering the cell next to the current item. */
   COVER: 10,
+  /** COVER, after wrapping the current item to the opposite edge when it stands at the grid's edge. */
   COVER_WRAP: 11,
+  /** Straight ahead within the band of the current item's rows (columns); none beyond it. */
   BEAM: 12,
+  /** BEAM, after wrapping the current item to the opposite edge when it stands at the grid's edge. */
   BEAM_WRAP: 13,
+  /** Single lines beside the band at growing distance, the one above (left) first at equal distance. */
   SIDE: 20,
+  /** One step along the current row (column), wrapping once. */
   STEP: 30,
 };
 

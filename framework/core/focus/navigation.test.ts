@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import $ from "jquery";
-import { VeltNavigation } from "./navigation";
+import { VeltNavigation, type VeltNavigablePanel, type VeltNavigablePanelDelegate } from "./navigation";
 import { VeltKey } from "../runtime/key";
 import { VeltNavigationMode } from "./navigation-mode";
 
@@ -13,8 +13,11 @@ function navigable(cells: string[], extras: any = {}) {
   document.body.innerHTML = "<div id='list'>" + cells.map((c, i) =>
     c === "-" ? `<p id='other${i}'></p>` : `<div id='i${i}' velt:register='${c}'></div>`).join("") + "</div>";
   const log: string[] = [];
+  const delegate: VeltNavigablePanelDelegate = {
+    executeItem: (p, item) => { log.push("executeItem:" + (p === panel) + ":" + item[0].id); },
+  };
   const panel: any = {
-    delegate: { executeItem: (p: any, item: any) => log.push("executeItem:" + (p === panel) + ":" + item[0].id) },
+    delegate,
     selectionChanged: () => log.push("panel.selectionChanged"),
     ...extras,
   };
@@ -25,14 +28,24 @@ function navigable(cells: string[], extras: any = {}) {
 const row = (n: number) => Array.from({ length: n }, (_, i) => i + ",0");
 const idOf = (item: any) => (item ? item[0].id : null);
 
+/** A control declared as the application declares its lists: the panel interface merged into its class. */
+interface MenuControl extends VeltNavigablePanel {}
+class MenuControl {
+  constructor() {
+    VeltNavigation.makeNavigable(this);
+  }
+}
+
 describe("makeNavigable", () => {
-  it("gives the panel a grid it owns, the flags and the operations, and ignores an absent panel", () => {
+  it("gives the panel, an object or a control class, a grid it owns, the flags and the operations, and ignores an absent panel", () => {
     const { panel } = navigable([]);
     expect(panel.sel.delegate).toBe(panel);
     expect([panel.animated, panel.animating]).toEqual([true, false]);
     expect(typeof panel.navigateLeft).toBe("function");
     expect(panel.onReady).toBeUndefined();
     expect(() => VeltNavigation.makeNavigable(null)).not.toThrow();
+    const menu = new MenuControl();
+    expect([menu.sel.delegate === menu, menu.isEmpty(), menu.execute()]).toEqual([true, true, null]);
   });
 });
 

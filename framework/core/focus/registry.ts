@@ -25,7 +25,8 @@ export interface GridCreator {
   error?: (error: unknown) => void;
 }
 
-type ElementLike = JQuery | Element | string | null | undefined;
+/** A handle, a node or an element id. */
+export type ElementLike = JQuery | Element | string | null | undefined;
 
 function isFunction(value: unknown): value is Function {
   return typeof value === "function";

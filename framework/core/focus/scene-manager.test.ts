@@ -1,6 +1,6 @@
 import $ from "jquery";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VeltSceneManager, VeltSceneManagerMode } from "./scene-manager";
+import { VeltSceneManager, VeltSceneManagerMode, type VeltScene, type VeltSceneOptions } from "./scene-manager";
 import { VeltSettings } from "../runtime/settings";
 import { VeltKey } from "../runtime/key";
 
@@ -10,7 +10,7 @@ const HOOKS = ["init", "load", "unload", "dispose", "onLoad", "onLoaded", "onUnl
 let log: string[];
 
 /** A scene that logs every call as "id.hook" (with the argument's name where it has one). */
-function scene(id: string, fields: any = {}): any {
+function scene(id: string, fields: any = {}): VeltScene {
   const made: any = { ...fields };
   for (const name of HOOKS) {
     if (made[name]) continue;
@@ -20,7 +20,7 @@ function scene(id: string, fields: any = {}): any {
 }
 
 /** An options record that logs its own hooks as "name@hook". */
-function options(name: string, fields: any = {}): any {
+function options(name: string, fields: any = {}): VeltSceneOptions {
   const record: any = { name, ...fields };
   for (const hook of ["onDrop", "onStash", "onUnstash", "onStack", "onLoad", "onFocus"]) {
     record[hook] = () => log.push(name + "@" + hook);

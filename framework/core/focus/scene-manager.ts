@@ -7,19 +7,38 @@ import $ from "jquery";
 import { VeltRenderer } from "../rendering/renderer";
 import { VeltConstants } from "../runtime/constants";
 import { VeltKey } from "../runtime/key";
+import type { VeltPoint } from "../rendering/dom-query";
+import type { VeltRegisteredScene, VeltScene, VeltSceneOptions } from "./scene";
+
+export type { VeltRegisteredScene, VeltScene, VeltSceneOptions } from "./scene";
 
 export var VeltSceneManagerMode = {
   DEFAULT: 0,
   WIDGETS: 1,
 };
 
+/** The owner of a manager, told once a chain of show and hide requests has ended. */
+export interface VeltSceneManagerDelegate {
+  onSceneVisibilityChanged?(manager: VeltSceneManager): void;
+  onSceneFocusChanged?(manager: VeltSceneManager): void;
+}
+
+/** Asked for keys and clicks before the focused scene. */
+export type VeltSceneInterceptor = Pick<VeltScene, "handleKey" | "handleClick">;
+
 export interface SceneLayer {
   index: number;
   name: string;
-  scenes: { [id: string]: any };
+  scenes: { [id: string]: VeltRegisteredScene };
+}
+
+/** The manager's own count on a scene, so that onReady waits for the last of overlapping fades. */
+interface SceneRecord extends VeltRegisteredScene {
+  fadeCount?: number;
 }
 
 interface LayerEntry extends SceneLayer {
+  scenes: { [id: string]: SceneRecord };
   // Registration order; the map alone would put numeric ids first.
   order: string[];
 }
@@ -27,10 +46,14 @@ interface LayerEntry extends SceneLayer {
 export interface PendingSceneRequest {
   action: "show" | "hide";
   identifier: string;
-  options?: any;
+  options?: VeltSceneOptions | null;
   backward?: boolean;
   keepHistory?: boolean;
 }
+
+type Hook = "onLoad" | "onLoaded" | "onUnload" | "onUnloaded" | "onShowing" | "onShown" | "onHiding" | "onHidden" |
+  "onFocus" | "onBlur" | "onStack" | "onDrop" | "onStash" | "onWarning";
+type Fate = "onDrop" | "onStash" | "onUnstash";
 
 var ALREADY_REGISTERED = "Visual control ID already registered: ";
 var MISSING_CONTROL = "Visual control does not exist for ID: ";
@@ -39,30 +62,39 @@ function isFunction(value: unknown): value is Function {
   return typeof value === "function";
 }
 
-function call(target: any, name: string, argument?: unknown): unknown {
-  return target && isFunction(target[name]) ? target[name](argument) : undefined;
+/** The member of that name, when it is a function: the scene interface is looked up by name. */
+function member(target: object | null | undefined, name: string): Function | null {
+  var found = target ? (target as { [name: string]: unknown })[name] : undefined;
+  return isFunction(found) ? found : null;
+}
+
+function call<T extends object>(target: T | null | undefined, name: keyof T & string, argument?: unknown): unknown {
+  var operation = member(target, name);
+  return operation ? operation.call(target, argument) : undefined;
 }
 
 /** An event goes to the current options record first, then to the scene. */
-function hook(scene: any, name: string, argument?: unknown): void {
+function hook(scene: VeltScene, name: Hook, argument?: unknown): void {
   var options = scene.options;
-  if (options && isFunction(options[name])) options[name](scene, argument);
-  if (isFunction(scene[name])) scene[name](argument);
+  var heard = member(options, name);
+  if (heard) heard.call(options, scene, argument);
+  call(scene, name, argument);
 }
 
 /** Records in the queue or the stash hear only of their own fate. */
-function fate(scene: any, record: any, name: string): void {
-  if (record && isFunction(record[name])) record[name](scene, record);
+function fate(scene: VeltScene, record: VeltSceneOptions | null | undefined, name: Fate): void {
+  var heard = member(record, name);
+  if (heard) heard.call(record, scene, record);
 }
 
-function dropQueue(scene: any): void {
-  var queue: any[] = scene.queue || [];
+function dropQueue(scene: SceneRecord): void {
+  var queue = scene.queue || [];
   scene.queue = [];
   for (var i = 0; i < queue.length; i++) fate(scene, queue[i], "onDrop");
 }
 
-function dropStash(scene: any): void {
-  var stash: any[] = scene.stash || [];
+function dropStash(scene: SceneRecord): void {
+  var stash = scene.stash || [];
   scene.stash = [];
   for (var i = 0; i < stash.length; i++) fate(scene, stash[i], "onDrop");
 }
@@ -82,9 +114,9 @@ function isControlKey(key: number): boolean {
 
 export class VeltSceneManager {
   /** Asked first for keys and clicks. */
-  interceptor: any = null;
+  interceptor: VeltSceneInterceptor | null = null;
   /** Told of visibility and focus changes once a chain of requests has ended. */
-  delegate: any = null;
+  delegate: VeltSceneManagerDelegate | null = null;
   animated = true;
   animating = false;
 
@@ -135,11 +167,13 @@ export class VeltSceneManager {
     return null;
   }
 
-  registerScene(layerName: string, id: string, scene: any): void {
-    if (!layerName || !id || !scene) return;
+  registerScene(layerName: string, id: string, given: VeltScene): void {
+    if (!layerName || !id || !given) return;
     var layer = this.layerByName(layerName) as LayerEntry | null;
     if (!layer) return;
     var manager = this;
+    // Registered from here on: the fields below make it one.
+    var scene = given as SceneRecord;
     scene.identifier = id;
     scene.layerIndex = layer.index;
     scene.animating = false;
@@ -180,8 +214,12 @@ export class VeltSceneManager {
     }
   }
 
-  disposeScene(scene: any): void {
+  disposeScene(scene: VeltScene | null | undefined): void {
     if (!scene || !scene.isInitialized) return;
+    this.dispose(scene as SceneRecord);
+  }
+
+  private dispose(scene: SceneRecord): void {
     var focused = scene.isFocused === true;
     if (focused) this.focusChanged = true;
     if (scene.isShown) {
@@ -202,13 +240,13 @@ export class VeltSceneManager {
   }
 
   initScene(id: string): void {
-    var scene = this.getScene(id);
+    var scene = this.record(id);
     if (scene && !scene.isInitialized) this.initialise(scene);
   }
 
   // --- showing and hiding
 
-  showScene(id: string, options?: any, backward?: boolean): void {
+  showScene(id: string, options?: VeltSceneOptions | null, backward?: boolean): void {
     this.request({ action: "show", identifier: id, options: options, backward: backward });
   }
 
@@ -239,7 +277,7 @@ export class VeltSceneManager {
   // --- back history and the options stash
 
   pushHistory(id: string): void {
-    if (!this.isDefault() || !this.getScene(id)) return;
+    if (!this.isDefault() || !this.record(id)) return;
     removeFirst(this.history, id);
     this.history.push(id);
   }
@@ -257,7 +295,7 @@ export class VeltSceneManager {
   clearHistory(id?: string): void {
     if (!this.isDefault()) return;
     this.history = [];
-    this.forEach(function (scene) {
+    this.each(function (scene) {
       dropStash(scene);
       dropQueue(scene);
     });
@@ -299,10 +337,10 @@ export class VeltSceneManager {
   }
 
   restoreStash(id: string): boolean {
-    var scene = this.getScene(id);
+    var scene = this.record(id);
     if (!scene || !scene.stash || scene.stash.length === 0) return false;
     dropQueue(scene);
-    var stash: any[] = scene.stash;
+    var stash = scene.stash;
     scene.stash = [];
     for (var i = 0; i < stash.length; i++) fate(scene, stash[i], "onUnstash");
     scene.queue = stash;
@@ -311,7 +349,7 @@ export class VeltSceneManager {
   }
 
   hasStash(id: string): boolean {
-    var scene = this.getScene(id);
+    var scene = this.record(id);
     return !!scene && !!scene.stash && scene.stash.length > 0;
   }
 
@@ -319,11 +357,12 @@ export class VeltSceneManager {
 
   refreshContent(id: string, update: unknown): void {
     if (!isFunction(update)) return;
-    var scene = this.getScene(id);
-    if (!scene || !scene.isShown) {
+    var found = this.record(id);
+    if (!found || !found.isShown) {
       update();
       return;
     }
+    var scene = found;
     var manager = this;
     var element = this.contentElement(scene);
     var animated = this.fadesAnimate(scene);
@@ -340,7 +379,7 @@ export class VeltSceneManager {
   }
 
   revealContent(id: string): void {
-    var scene = this.getScene(id);
+    var scene = this.record(id);
     if (!scene || !scene.contentHidden) return;
     scene.contentHidden = false;
     if (!scene.isShown) return;
@@ -366,7 +405,7 @@ export class VeltSceneManager {
     return !!focused && isFunction(focused.handleKey) && focused.handleKey(key, keyCode) === true;
   }
 
-  handleClick(element: any, point?: any, clickCount?: number): number {
+  handleClick(element: Element | null | undefined, point?: VeltPoint, clickCount?: number): number {
     if (!this.isDefault() || this.animating) return 0;
     var interceptor = this.interceptor;
     if (interceptor && isFunction(interceptor.handleClick)) return answer(interceptor.handleClick(element, point, clickCount));
@@ -380,18 +419,22 @@ export class VeltSceneManager {
   isAnimating(): boolean { return this.animating; }
   isTransitioning(): boolean { return this.transitioning; }
   hasInterceptor(): boolean { return !!this.interceptor; }
-  hasScene(id: string): boolean { return !!this.getScene(id); }
-  isSceneVisible(id: string): boolean { var scene = this.getScene(id); return !!scene && scene.isShown === true; }
-  isSceneFocused(id: string): boolean { var scene = this.getScene(id); return !!scene && scene.isFocused === true; }
-  focusedScene(): any { return this.findScene(null, "isFocused"); }
-  focusedSceneIn(layerName: string): any { return this.findScene(layerName, "isFocused"); }
-  visibleSceneIn(layerName: string): any { return this.findScene(layerName, "isShown"); }
+  hasScene(id: string): boolean { return !!this.record(id); }
+  isSceneVisible(id: string): boolean { var scene = this.record(id); return !!scene && scene.isShown === true; }
+  isSceneFocused(id: string): boolean { var scene = this.record(id); return !!scene && scene.isFocused === true; }
+  focusedScene(): VeltRegisteredScene | null { return this.findScene(null, "isFocused"); }
+  focusedSceneIn(layerName: string): VeltRegisteredScene | null { return this.findScene(layerName, "isFocused"); }
+  visibleSceneIn(layerName: string): VeltRegisteredScene | null { return this.findScene(layerName, "isShown"); }
   hasFocusedScene(): boolean { return !!this.focusedScene(); }
   hasFocusedSceneIn(layerName: string): boolean { return !!this.focusedSceneIn(layerName); }
   hasVisibleScene(): boolean { return !!this.findScene(null, "isShown"); }
   hasVisibleSceneIn(layerName: string): boolean { return !!this.visibleSceneIn(layerName); }
 
-  getScene(id: string): any {
+  getScene(id: string): VeltRegisteredScene | null {
+    return this.record(id);
+  }
+
+  private record(id: string): SceneRecord | null {
     for (var i = 0; i < this.layers.length; i++) {
       var scene = this.layers[i].scenes[id];
       if (scene) return scene;
@@ -399,20 +442,24 @@ export class VeltSceneManager {
     return null;
   }
 
-  sceneByControlId(controlId: string): any {
+  sceneByControlId(controlId: string): VeltRegisteredScene | null {
     return this.controlOwner(controlId, null);
   }
 
-  private controlOwner(controlId: string, except: any): any {
-    var found: any = null;
-    this.forEach(function (scene) {
+  private controlOwner(controlId: string, except: VeltScene | null): SceneRecord | null {
+    var found: SceneRecord | null = null;
+    this.each(function (scene) {
       if (scene !== except && scene.controlId === controlId) found = scene;
       return !!found;
     });
     return found;
   }
 
-  forEach(callback: (scene: any, layer: SceneLayer) => boolean | void): void {
+  forEach(callback: (scene: VeltRegisteredScene, layer: SceneLayer) => boolean | void): void {
+    this.each(callback);
+  }
+
+  private each(callback: (scene: SceneRecord, layer: SceneLayer) => boolean | void): void {
     if (!isFunction(callback)) return;
     for (var i = 0; i < this.layers.length; i++) {
       var layer = this.layers[i];
@@ -462,8 +509,8 @@ export class VeltSceneManager {
     }
   }
 
-  private show(id: string, options: any, backward?: boolean): void {
-    var scene = this.getScene(id);
+  private show(id: string, options: VeltSceneOptions | null | undefined, backward?: boolean): void {
+    var scene = this.record(id);
     if (!scene) return;
     if (!scene.isInitialized) this.initialise(scene);
     var current = scene.options;
@@ -490,7 +537,7 @@ export class VeltSceneManager {
     if (this.isDefault()) this.focusAndRemember(scene, backward === true);
   }
 
-  private settleOptions(scene: any, current: any, options: any, backward: boolean): void {
+  private settleOptions(scene: SceneRecord, current: VeltSceneOptions, options: VeltSceneOptions, backward: boolean): void {
     if (backward) {
       hook(scene, "onDrop", current);
     } else if (scene.isShown && options.keepHistory === true && current.keepHistory !== false) {
@@ -499,7 +546,7 @@ export class VeltSceneManager {
     } else if (current.stashable === true) {
       scene.queue.push(current);
       dropStash(scene);
-      var queue: any[] = scene.queue;
+      var queue = scene.queue;
       for (var i = 0; i < queue.length; i++) fate(scene, queue[i], "onStash");
       scene.stash = queue;
       scene.queue = [];
@@ -513,10 +560,10 @@ export class VeltSceneManager {
 
   // Shown scenes of the same or a higher layer give way; the answer is whether the
   // fade-in must wait for a scene of the same layer to fade out.
-  private sweep(shown: any, fadedOut: { [id: string]: boolean }): boolean {
+  private sweep(shown: SceneRecord, fadedOut: { [id: string]: boolean }): boolean {
     var manager = this;
     var delayed = false;
-    this.forEach(function (other) {
+    this.each(function (other) {
       if (other === shown || !other.isShown || other.layerIndex < shown.layerIndex) return;
       manager.unloadScene(other);
       if (other.layerIndex !== shown.layerIndex) dropQueue(other);
@@ -532,10 +579,10 @@ export class VeltSceneManager {
     return delayed;
   }
 
-  private focusAndRemember(scene: any, backward: boolean): void {
+  private focusAndRemember(scene: SceneRecord, backward: boolean): void {
     if (!scene.isFocused) {
       this.focusChanged = true;
-      this.forEach(function (other) {
+      this.each(function (other) {
         if (other !== scene && other.isFocused) {
           other.isFocused = false;
           hook(other, "onBlur");
@@ -554,7 +601,7 @@ export class VeltSceneManager {
   }
 
   private hide(id: string, history?: boolean): void {
-    var scene = this.getScene(id);
+    var scene = this.record(id);
     if (!scene || !scene.isShown) return;
     if (history === true && scene.isFocused && scene.queue && scene.queue.length > 0) {
       // Stepping back in the scene's own options history: it stays shown.
@@ -570,10 +617,7 @@ export class VeltSceneManager {
     for (var i = 0; i < companions.length; i++) this.fadeOut(this.elementById(companions[i]), null, scene);
     if (!this.isDefault() || !scene.isFocused) return;
     this.focusChanged = true;
-    var next: any = null;
-    this.forEach(function (other) {
-      if (other !== scene && other.isShown && (!next || other.layerIndex >= next.layerIndex)) next = other;
-    });
+    var next = this.topmostShown(scene);
     scene.isFocused = false;
     hook(scene, "onBlur");
     if (next && !next.isFocused) {
@@ -582,24 +626,33 @@ export class VeltSceneManager {
     }
   }
 
-  private unloadScene(scene: any): void {
+  /** The other shown scene of the highest layer, the last in order among equals. */
+  private topmostShown(except: SceneRecord): SceneRecord | null {
+    var next: SceneRecord | null = null;
+    this.each(function (other) {
+      if (other !== except && other.isShown && (!next || other.layerIndex >= next.layerIndex)) next = other;
+    });
+    return next;
+  }
+
+  private unloadScene(scene: SceneRecord): void {
     hook(scene, "onUnload");
     call(scene, "unload");
     hook(scene, "onUnloaded");
   }
 
-  private initialise(scene: any): void {
+  private initialise(scene: SceneRecord): void {
     call(scene, "init");
     scene.isInitialized = true;
   }
 
   // --- fades
 
-  private fadesAnimate(scene: any): boolean {
+  private fadesAnimate(scene: SceneRecord | null): boolean {
     return (!scene || scene.animated !== false) && this.animated === true && VeltRenderer.isAnimated();
   }
 
-  private startFade(scene: any): void {
+  private startFade(scene: SceneRecord | null): void {
     this.fades++;
     this.animating = true;
     if (!scene) return;
@@ -607,7 +660,7 @@ export class VeltSceneManager {
     scene.animating = true;
   }
 
-  private endFade(scene: any): void {
+  private endFade(scene: SceneRecord | null): void {
     this.fades = Math.max(0, this.fades - 1);
     if (this.fades === 0) this.animating = false;
     if (!scene) return;
@@ -615,83 +668,83 @@ export class VeltSceneManager {
     scene.fadeCount = Math.max(0, (scene.fadeCount || 0) - 1);
     if (scene.fadeCount > 0) return;
     scene.animating = false;
-    var waiting: Function[] | null = scene.deferred;
+    var waiting = scene.deferred;
     scene.deferred = null;
     for (var i = 0; waiting && i < waiting.length; i++) waiting[i]();
   }
 
-  private sceneReady(scene: any, callback: unknown): void {
+  private sceneReady(scene: SceneRecord, callback: unknown): void {
     if (!isFunction(callback)) return;
     if (!scene.animating) callback();
-    else (scene.deferred || (scene.deferred = [])).push(callback);
+    else (scene.deferred || (scene.deferred = [])).push(callback as () => void);
   }
 
   // `hooked` is the scene whose hooks and animating mark the fade drives (none for a
   // companion); `owner` the scene the element belongs to, whose `animated` counts.
-  private fadeIn(element: JQuery | null, hooked: any, owner: any, delayed: boolean): void {
+  private fadeIn(element: JQuery | null, hooked: SceneRecord | null, owner: SceneRecord, delayed: boolean): void {
     var manager = this;
     var transitions = VeltRenderer.usesTransitions();
     if (!this.fadesAnimate(owner)) {
-      if (transitions) VeltRenderer.show(element as any, false);
+      if (transitions) VeltRenderer.show(element, false);
       if (hooked) hook(hooked, "onShowing");
-      VeltRenderer.fadeIn(element as any, false);
+      VeltRenderer.fadeIn(element, false);
       if (hooked) hook(hooked, "onShown");
       return;
     }
     this.startFade(hooked);
     var starting = function () {
-      if (transitions) VeltRenderer.show(element as any, false);
+      if (transitions) VeltRenderer.show(element, false);
       if (hooked) hook(hooked, "onShowing");
     };
     if (delayed) {
-      VeltRenderer.delay(element as any, null, function () { if (owner.isShown) starting(); });
+      VeltRenderer.delay(element, null, function () { if (owner.isShown) starting(); });
     } else {
       starting();
     }
     // Queued on the element behind the wait, so it runs only after it.
-    VeltRenderer.fadeIn(element as any, null, null, function () {
+    VeltRenderer.fadeIn(element, null, null, function () {
       manager.endFade(hooked);
       if (hooked && hooked.isShown) hook(hooked, "onShown");
     });
   }
 
-  private fadeOut(element: JQuery | null, hooked: any, owner: any): void {
+  private fadeOut(element: JQuery | null, hooked: SceneRecord | null, owner: SceneRecord): void {
     var manager = this;
     if (!this.fadesAnimate(owner)) {
       if (hooked) hook(hooked, "onHiding");
-      VeltRenderer.fadeOut(element as any, false);
+      VeltRenderer.fadeOut(element, false);
       if (hooked) hook(hooked, "onHidden");
       return;
     }
     this.startFade(hooked);
     if (hooked) hook(hooked, "onHiding");
-    VeltRenderer.fadeOut(element as any, null, null, function () {
+    VeltRenderer.fadeOut(element, null, null, function () {
       manager.endFade(hooked);
       if (hooked && !hooked.isShown) hook(hooked, "onHidden");
     });
   }
 
-  private flash(element: JQuery | null, scene: any): void {
+  private flash(element: JQuery | null, scene: SceneRecord): void {
     if (!this.fadesAnimate(scene)) return;
     var manager = this;
     var states = VeltConstants.RENDERER.STATE;
     this.startFade(scene);
-    VeltRenderer.renderFrom(element as any, states.FADE_IN_FROM, states.FADE_IN_TO, null, null, function () { manager.endFade(scene); });
+    VeltRenderer.renderFrom(element, states.FADE_IN_FROM, states.FADE_IN_TO, null, null, function () { manager.endFade(scene); });
   }
 
   // --- elements
 
-  private contentElement(scene: any): JQuery {
+  private contentElement(scene: SceneRecord): JQuery {
     return (scene.fadeControlId && this.elementById(scene.fadeControlId)) || scene.control;
   }
 
-  private companionsOf(scene: any): string[] {
+  private companionsOf(scene: SceneRecord): string[] {
     var list = scene.companions;
-    return Object.prototype.toString.call(list) === "[object Array]" ? list : [];
+    return Object.prototype.toString.call(list) === "[object Array]" ? (list as string[]) : [];
   }
 
   // Looked up once and kept; a miss is not kept, so an element added later is found.
-  private elementById(id: string): JQuery | null {
+  private elementById(id: string | null | undefined): JQuery | null {
     if (typeof id !== "string" || id.length === 0) return null;
     var cached = this.elements[id];
     if (cached) return cached;
@@ -700,9 +753,9 @@ export class VeltSceneManager {
     return (this.elements[id] = $(node));
   }
 
-  private findScene(layerName: string | null, flag: string): any {
-    var found: any = null;
-    this.forEach(function (scene, layer) {
+  private findScene(layerName: string | null, flag: "isFocused" | "isShown"): SceneRecord | null {
+    var found: SceneRecord | null = null;
+    this.each(function (scene, layer) {
       if ((layerName === null || layer.name === layerName) && scene[flag] === true) found = scene;
       return !!found;
     });

@@ -24,6 +24,11 @@ export interface GridItem {
   [field: string]: any;
 }
 
+/** The owner a grid tells of every selection change, after its items; a navigable panel is its grid's. */
+export interface VeltSelectionGridDelegate {
+  selectionChanged?(grid: VeltSelectionGrid): void;
+}
+
 export interface GridStats {
   size: number;
   minX: number;
@@ -69,7 +74,9 @@ export class VeltSelectionGrid {
   /** The default wrap of the scans and steps. */
   wrapping = true;
   /** The owner told of every selection change (`selectionChanged` with the grid). */
-  delegate: any = null;
+  delegate: VeltSelectionGridDelegate | null = null;
+  /** Kept for a navigable panel: its wrapping was switched off by suspendWrap and comes back with resumeWrap. */
+  wrapSuspended?: boolean;
 
   private list: GridItem[] = [];
   // Column, then row, to item; only occupied cells exist.

@@ -3,9 +3,10 @@
 // the same record back on every call, so a delegate may keep fields of its own in it.
 
 import type { VeltPoint } from "./pointer-protocol";
+import type { VeltAnimationOwner } from "../rendering/renderer";
 
-/** A control whose animations gate a drag: the mover waits for its `onReady`. */
-export interface DragOwner {
+/** A control whose animations gate a drag: the mover waits for its `onReady`, and its moves are rendered as its own. */
+export interface DragOwner extends VeltAnimationOwner {
   onReady?(callback: () => void): void;
   /** When true, the snap-back animates. */
   animated?: boolean;

@@ -13,7 +13,7 @@ import { VeltInput } from "./input";
 import { VeltPointer } from "./pointer";
 import { callOptional, logFailure } from "./guarded-call";
 import type { BoundElementListener, DragHandler, HoverHandler, PointerListener, VeltPoint } from "./pointer-protocol";
-import type { VeltRenderState } from "../rendering/renderer";
+import type { VeltAnimationOwner, VeltRenderState } from "../rendering/renderer";
 
 var ORIGIN = "Remote";
 var DWELL_DELAY = 600;
@@ -30,7 +30,7 @@ function startsWith(text: string, prefix: string): boolean {
   return text.substring(0, prefix.length) === prefix;
 }
 
-export class VeltRemote {
+export class VeltRemote implements VeltAnimationOwner {
   /** Hears onCursorChanged(remote) and onRemoteVisibilityChanged(remote): the manager. */
   delegate: any = null;
   // Render-owner fields that the renderer keeps while the remote's own renders run.

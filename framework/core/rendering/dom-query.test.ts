@@ -38,6 +38,13 @@ describe("VeltDomQuery", () => {
     }
   });
 
+  it("selectById reads the id as an id, never as a selector", () => {
+    const element = nested({ id: "a b:c" }, { id: "#x" });
+    expect(VeltDomQuery.selectById("#x")[0]).toBe(element[0]);
+    expect(VeltDomQuery.selectById("a b:c")[0]).toBe(element[0].parentElement);
+    expect([VeltDomQuery.selectById("missing").length, VeltDomQuery.selectById("").length, VeltDomQuery.selectById(null).length]).toEqual([0, 0, 0]);
+  });
+
   it("relativePoint subtracts the element's rounded page offset", () => {
     const element = nested({});
     // jsdom lays nothing out: give the element a box of its own.

@@ -41,6 +41,12 @@ function displayOf(node: Element): string {
 }
 
 export class VeltDomQueryClass {
+  /** The page element of that id, selected; an empty selection when there is none (ids are never read as selectors). */
+  selectById(id: string | null | undefined): JQuery {
+    var node = typeof id === "string" && id !== "" ? document.getElementById(id) : null;
+    return node ? $(node) : $();
+  }
+
   /** The topmost element at a viewport point, in a new handle; null where there is none. */
   elementAt(point: VeltPoint | null | undefined): JQuery | null {
     if (!point || !VeltUtils.isPresent(point.x) || !VeltUtils.isPresent(point.y)) return null;

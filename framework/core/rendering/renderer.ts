@@ -31,6 +31,26 @@ interface PendingRender {
   end: (writes: VeltCssChanges | null) => void;
 }
 
+/**
+ * The owner of a render: an object that learns when its renders have ended (a panel or control,
+ * the on-screen remote, an image element). The renderer keeps the count and the flag on it.
+ */
+export interface VeltAnimationOwner {
+  /** True: renders with this owner are counted neither on it nor in the renderer, so they never hold back `onReady`. */
+  detached?: boolean;
+  /** True from the start of its first running render to the end of its last. */
+  animating?: boolean;
+  /** Its running renders; created as 0 at its first render. */
+  animationCount?: number;
+  /** When `animating` turns true. */
+  animationStarted?(): void;
+  /** When `animating` turns false; `afterAnimation` follows at once. */
+  animationEnded?(): void;
+  afterAnimation?(): void;
+}
+
+type Owner = VeltAnimationOwner | null | undefined;
+
 /** false: at once; true, null or absent: the defaults; a record may carry `duration` and `ease`. */
 export type VeltAnimation = boolean | null | undefined | { duration?: number | string; ease?: string };
 
@@ -124,7 +144,7 @@ export class VeltRendererClass {
 
   // --- rendering
 
-  render(element: VeltElement | null | undefined, state: VeltRenderState | null | undefined, animation?: VeltAnimation, owner?: any, callback?: Callback): void {
+  render(element: VeltElement | null | undefined, state: VeltRenderState | null | undefined, animation?: VeltAnimation, owner?: Owner, callback?: Callback): void {
     if (!holdsElement(element) || !hasField(state)) return call(callback);
     var handle = element as VeltElement;
     var plan = this.planFor(handle, null, state as VeltRenderState, animation);
@@ -152,7 +172,7 @@ export class VeltRendererClass {
     });
   }
 
-  renderFrom(element: VeltElement | null | undefined, from: VeltRenderState | null | undefined, to: VeltRenderState | null | undefined, animation?: VeltAnimation, owner?: any, callback?: Callback): void {
+  renderFrom(element: VeltElement | null | undefined, from: VeltRenderState | null | undefined, to: VeltRenderState | null | undefined, animation?: VeltAnimation, owner?: Owner, callback?: Callback): void {
     if (!holdsElement(element) || !hasField(to)) return call(callback);
     var handle = element as VeltElement;
     var plan = this.planFor(handle, hasField(from) ? from : null, to as VeltRenderState, animation);
@@ -186,30 +206,30 @@ export class VeltRendererClass {
     });
   }
 
-  show(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: any, callback?: Callback): void {
+  show(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: Owner, callback?: Callback): void {
     this.render(element, STATE.SHOW, animation === undefined ? false : animation, owner, callback);
   }
 
-  hide(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: any, callback?: Callback): void {
+  hide(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: Owner, callback?: Callback): void {
     this.render(element, STATE.HIDE, animation === undefined ? false : animation, owner, callback);
   }
 
-  toggle(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: any, callback?: Callback): void {
+  toggle(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: Owner, callback?: Callback): void {
     if (element && this.sameState(element.renderState, STATE.SHOW)) this.hide(element, animation, owner, callback);
     else this.show(element, animation, owner, callback);
   }
 
-  fadeIn(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: any, callback?: Callback): void {
+  fadeIn(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: Owner, callback?: Callback): void {
     if (element && this.sameState(element.renderState, STATE.FADE_IN_TO)) return call(callback);
     this.renderFrom(element, STATE.FADE_IN_FROM, STATE.FADE_IN_TO, animation, owner, callback);
   }
 
-  fadeOut(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: any, callback?: Callback): void {
+  fadeOut(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: Owner, callback?: Callback): void {
     if (element && this.sameState(element.renderState, STATE.FADE_OUT_TO)) return call(callback);
     this.renderFrom(element, STATE.FADE_OUT_FROM, STATE.FADE_OUT_TO, animation, owner, callback);
   }
 
-  fadeToggle(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: any, callback?: Callback): void {
+  fadeToggle(element: VeltElement | null | undefined, animation?: VeltAnimation, owner?: Owner, callback?: Callback): void {
     if (element && this.sameState(element.renderState, STATE.FADE_IN_TO)) this.fadeOut(element, animation, owner, callback);
     else this.fadeIn(element, animation, owner, callback);
   }
@@ -458,7 +478,7 @@ export class VeltRendererClass {
   }
 
   /** Counts the render's start; answers whether it is counted (detached owners are not). */
-  private ownerStart(owner: any): boolean {
+  private ownerStart(owner: Owner): boolean {
     if (owner && owner.detached === true) return false;
     if (owner) {
       if (typeof owner.animationCount !== "number") {
@@ -476,7 +496,7 @@ export class VeltRendererClass {
     return true;
   }
 
-  private ownerEnd(owner: any, counted: boolean): void {
+  private ownerEnd(owner: Owner, counted: boolean): void {
     if (!counted) return;
     if (owner && typeof owner.animationCount === "number") {
       owner.animationCount--;

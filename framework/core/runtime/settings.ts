@@ -43,21 +43,6 @@ export interface VeltSettingsRecord {
   APP: any;
 }
 
-/** The numeric option levels, in their field order; the manager fills each from the option of the same name in lower case. */
-export var LEVEL_OPTION_FIELDS = [
-  "ANIMATE", "TRANSFORM", "INPUT", "REMOTE", "CENTER", "BACKGROUND", "LEAVE", "EXIT", "BACK", "VOLUME",
-  "BUSY", "SPEED", "PLAYBACK", "FULLSCREEN", "SUSPEND", "SECURE", "CAPTION", "POINTER",
-];
-
-/** The text options, null when no source gives a non-empty text. */
-export var TEXT_OPTION_FIELDS = ["LAYOUT", "SCALE", "ZOOM"];
-
-/** All 21 option fields in their order between ID and APP. */
-export var OPTION_FIELDS = [
-  "ANIMATE", "TRANSFORM", "INPUT", "REMOTE", "LAYOUT", "SCALE", "ZOOM", "CENTER", "BACKGROUND", "LEAVE", "EXIT",
-  "BACK", "VOLUME", "BUSY", "SPEED", "PLAYBACK", "FULLSCREEN", "SUSPEND", "SECURE", "CAPTION", "POINTER",
-];
-
 /** A fresh record with the values before start-up; the page has one, tests make their own. */
 export function createSettings(): VeltSettingsRecord {
   return {

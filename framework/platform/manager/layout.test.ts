@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSettings, VeltSettings } from "../../core/runtime/settings";
 import { VeltConstants } from "../../core/runtime/constants";
 import { VeltServices } from "../../core/services/services";
-import { detectResolution, VeltLayout } from "./layout";
+import { detectResolution, VeltLayout, type VeltLayoutHost } from "./layout";
 import { VeltPageElements } from "./page-elements";
 import { getScreenInfo } from "./screen-info";
 
@@ -14,7 +14,7 @@ function measure() {
   return getScreenInfo({ innerWidth: windowSize.width, innerHeight: windowSize.height, screen: screenSize });
 }
 
-function setup(delegate: unknown = null) {
+function setup(delegate: VeltLayoutHost["delegate"] = null) {
   document.head.innerHTML =
     "<meta name='viewport' content='width=device-width'>" +
     "<link id='sheet' rel='stylesheet' href='css/velt.css' velt:style='css/velt-{FACTOR}.css'>";

@@ -9,13 +9,13 @@ import { VeltServices } from "../../core/services/services";
 import { VeltTimer } from "../../core/scheduling/timer";
 import { VeltUtils } from "../../core/runtime/utils";
 import { VeltMarkup } from "../../core/rendering/markup";
-import { callDelegate } from "../app-delegate";
+import { callDelegate, VeltAppDelegate } from "../app-delegate";
 import { getScreenInfo, ScreenInfo } from "./screen-info";
 import { VeltPageElements } from "./page-elements";
 
 /** What the layout steps need of the manager. */
 export interface VeltLayoutHost {
-  delegate: unknown;
+  delegate: VeltAppDelegate | null;
   startBusy(force?: boolean): void;
   stopBusy(force?: boolean): void;
   remoteForZoom(): { applyZoom(): void } | null;
@@ -125,7 +125,7 @@ export class VeltLayout {
       return;
     }
     // Everything rendered so far was sized for the old factor: only a fresh start fits.
-    var delegate: any = this.host.delegate;
+    var delegate = this.host.delegate;
     if (!delegate || typeof delegate.reloadWithState !== "function") return;
     if (!this.updating) {
       this.updating = true;

@@ -57,7 +57,7 @@ function platform() {
 
 function recordingDelegate() {
   const calls: unknown[][] = [];
-  const record = (name: string, answer?: unknown) => (...args: unknown[]) => { calls.push([name, ...args]); return answer; };
+  const record = <R>(name: string, answer?: R) => (...args: unknown[]) => { calls.push([name, ...args]); return answer as R; };
   return {
     calls,
     names: () => calls.map((c) => c[0]),

@@ -18,7 +18,7 @@ import { VeltInput, VeltInputHub } from "../../core/input/input";
 import type { VeltAnimation } from "../../core/rendering/renderer";
 import type { DragHandler, HoverHandler } from "../../core/input/pointer-protocol";
 import { VeltPlatform, VeltPlatformServices } from "../platform";
-import { callDelegate, VeltPlatformDelegate } from "../app-delegate";
+import { callDelegate, VeltAppDelegate, VeltPlatformDelegate } from "../app-delegate";
 import { VeltOptionReader, VeltOptionSource } from "../option-reader";
 import { VeltPageElements } from "./page-elements";
 import { VeltPageParts, VeltHtmlPart } from "./page-parts";
@@ -40,7 +40,7 @@ function logDebug(text: string): void {
 
 export class VeltManagerClass {
   /** The application object; looked up at every call, never kept elsewhere. */
-  delegate: any = null;
+  delegate: VeltAppDelegate | null = null;
   videoPlayer: VeltVideoPlayer;
   optionSource = VeltOptionSource;
 
@@ -127,11 +127,11 @@ export class VeltManagerClass {
 
   // ----- facade: actions, keys, host operations
 
-  executeAction(action: unknown, data?: unknown): void {
+  executeAction(action: string, data?: unknown): void {
     callDelegate(this.delegate, "executeAction", [action, data]);
   }
 
-  execute(action: unknown, data?: unknown): void {
+  execute(action: string, data?: unknown): void {
     this.executeAction(action, data);
   }
 

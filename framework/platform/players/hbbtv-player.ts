@@ -7,11 +7,13 @@ import { VeltLogLevel } from "../../core/runtime/log-level";
 import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { getLocalSystem, localMute, localVolume } from "../hbbtv-local-system";
 import { offers } from "../page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
-import { selectById, VeltPlayerBase } from "./player-base";
+import { VeltPlayerBase } from "./player-base";
+import { VeltPlayerEvent } from "./player-event";
 import { VeltPlayerFactory } from "./player-factory";
 
 var STOPPED = VeltPlayerState.STOPPED;
@@ -21,7 +23,8 @@ var WARN = VeltLogLevel.WARN;
 
 var BROADCAST = "broadcast:";
 var BROADCAST_TYPE = "video/broadcast";
-var PLAY_STATE_EVENTS = ["stopped", "playing", "paused", "connecting", "buffering", "finished"];
+var E = VeltPlayerEvent;
+var PLAY_STATE_EVENTS = [E.STOPPED, E.PLAYING, E.PAUSED, E.CONNECTING, E.BUFFERING, E.FINISHED];
 
 /** The record of an OIPF channel. */
 export function hbbtvChannel(channel: any): VeltChannel {
@@ -146,7 +149,7 @@ export class VeltHbbtvPlayer extends VeltPlayerBase {
   // ----- hooks of the base
 
   protected setup(): boolean {
-    this.container = selectById(this.containerId);
+    this.container = VeltDomQuery.selectById(this.containerId);
     this.eventTarget = this.container;
     return true;
   }
@@ -325,7 +328,7 @@ export class VeltHbbtvPlayer extends VeltPlayerBase {
   }
 
   private fail(message: string): void {
-    this.trigger("error", { src: this.source, message: message });
+    this.trigger(VeltPlayerEvent.ERROR, { src: this.source, message: message });
   }
 }
 

@@ -4,9 +4,10 @@
 import { VeltServices } from "../../core/services/services";
 import { VeltSettings } from "../../core/runtime/settings";
 import { VeltUtils } from "../../core/runtime/utils";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { sizeStyles, VeltWrittenStyles, writeStyles } from "./frame-placement";
 import { VeltPlayerHandler } from "./player";
-import { boundEventName, percentOf, selectById } from "./player-base";
+import { boundEventName, percentOf } from "./player-base";
 import { VeltMediaElementPlayer } from "./media-element-player";
 
 var VIDEO_TEMPLATE = "<video id='{ID}'></video>";
@@ -43,7 +44,7 @@ export class VeltHtml5AvPlayer extends VeltMediaElementPlayer {
   }
 
   protected setup(): boolean {
-    this.container = selectById(this.containerId);
+    this.container = VeltDomQuery.selectById(this.containerId);
     // It counts as initialised without its container: it simply writes no element then.
     return true;
   }
@@ -96,7 +97,7 @@ export class VeltHtml5AvPlayer extends VeltMediaElementPlayer {
     if (this.container && this.container.length > 0) {
       this.container.html(VeltUtils.replaceFirst(template, "{ID}", VeltUtils.escapeHtml(this.elementId)) as string);
     }
-    var element = selectById(this.elementId);
+    var element = VeltDomQuery.selectById(this.elementId);
     this.element = isMediaNode(element[0]) ? (element[0] as HTMLMediaElement) : null;
     this.eventTarget = this.element ? element : null;
     this.sizedElement = this.eventTarget;

@@ -2,13 +2,13 @@
 // state, the suspension mark, clamping, the defaults before `init`, event subscription
 // and emission, frame placement and the guard around platform calls. A player adds
 // only the hooks its platform needs; the hooks run only once the player is ready.
-import $ from "jquery";
 import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
 import { failureReason } from "../platform-guard";
 import { containerStyles, isFrame, sizeStyles, VeltWrittenStyles, writeStyles } from "./frame-placement";
 import { VeltMediaError, VeltPlayer, VeltPlayerEventData, VeltPlayerHandler } from "./player";
+import { VeltPlayerEvent } from "./player-event";
 
 var STOPPED = VeltPlayerState.STOPPED;
 var PLAYING = VeltPlayerState.PLAYING;
@@ -17,7 +17,7 @@ var PAUSED = VeltPlayerState.PAUSED;
 /** The player's own handlers live under this namespace, out of reach of `unbindEvent`. */
 var OWN_NAMESPACE = ".veltPlayer";
 /** The media ended (HbbTV: "finished") or failed, so nothing plays any more. */
-var HALTING_EVENTS = "ended.veltPlayer finished.veltPlayer error.veltPlayer";
+var HALTING_EVENTS = [VeltPlayerEvent.ENDED, VeltPlayerEvent.FINISHED, VeltPlayerEvent.ERROR].join(OWN_NAMESPACE + " ") + OWN_NAMESPACE;
 
 /**
  * The name a handler is bound under: a plain name is the application's, and a name with a
@@ -25,12 +25,6 @@ var HALTING_EVENTS = "ended.veltPlayer finished.veltPlayer error.veltPlayer";
  */
 export function boundEventName(name: string): string {
   return name.indexOf(".") >= 0 ? name : name + ".veltApplication";
-}
-
-/** The page element of that id, selected; an empty selection when there is none (ids are never read as selectors). */
-export function selectById(id: string | null | undefined): JQuery {
-  var node = typeof id === "string" && id !== "" ? document.getElementById(id) : null;
-  return node ? $(node) : $();
 }
 
 /** Removes the float noise of a fraction scaled to 0..100, so 0.57 reads 57 and not 56.99999999999999. */

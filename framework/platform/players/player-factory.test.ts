@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { VeltServices } from "../../core/services/services";
 import { buildPlayerPage, removePlayerPage } from "../test-support/player-page";
 import { VeltDummyPlayer } from "./dummy-player";
 import { VeltPlayerFactoryClass } from "./player-factory";
@@ -75,5 +76,35 @@ describe("VeltPlayerFactory.normalizeChannelName", () => {
 
   it("encodes the kept characters as a Base64 id, and keeps null", () => {
     expect([factory.normalizeChannelName("A+B"), factory.normalizeChannelName(null)]).toEqual(["YSti", null]);
+  });
+
+  it.each([
+    ["a text", "samsungPlayer"],
+    ["null", null],
+    ["a record", { make: () => new VeltDummyPlayer() }],
+  ])("refuses %s as a maker with an error line naming the kind, and keeps the maker before it", (_label, maker) => {
+    const factory = new VeltPlayerFactoryClass();
+    const error = vi.spyOn(VeltServices.logger, "error");
+    try {
+      factory.register("samsung", maker as any);
+      expect(error.mock.calls).toEqual([["Velt: Register player failed: the maker of 'samsung' is not a function"]]);
+      factory.register("html5", maker as any);
+      buildPlayerPage({ video: "<video id='veltVideo'></video>", plugin: false });
+      expect(factory.create("veltVideoScene", "veltVideo", null).getName()).toBe("html5");
+    } finally {
+      error.mockRestore();
+    }
+  });
+
+  it("makes the dummy player for a row whose maker was refused", () => {
+    const factory = new VeltPlayerFactoryClass();
+    const error = vi.spyOn(VeltServices.logger, "error").mockImplementation(() => {});
+    try {
+      factory.register("samsung", "samsungPlayer" as any);
+      buildPlayerPage({ video: "<div id='samsungVideo' velt:type='samsung'></div>", plugin: false });
+      expect(factory.create("veltVideoScene", "samsungVideo", null).getName()).toBe("dummy");
+    } finally {
+      error.mockRestore();
+    }
   });
 });

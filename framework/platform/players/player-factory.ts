@@ -1,12 +1,13 @@
 // Makes the page's one real player from its markup: the video element's node name and
 // its velt:type choose the class, and a video plug-in element beside it pairs the
 // player with the plug-in player. The manager's video wiring calls `create` once.
+import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { VeltDummyPlayer } from "./dummy-player";
 import { VeltHtml5AvPlayer } from "./html5-av-player";
 import { VeltHtml5Player } from "./html5-player";
 import { VeltPlayer } from "./player";
-import { selectById } from "./player-base";
 import { VeltPluginPlayer } from "./plugin-player";
 import { VeltSwitchingPlayer } from "./switching-player";
 import { VeltVlcPlayer } from "./vlc-player";
@@ -48,8 +49,17 @@ export class VeltPlayerFactoryClass {
     this.register("html5av", function (id, container) { return new VeltHtml5AvPlayer(id, container); });
   }
 
-  /** The platform players' modules register their class under their row's name ("samsung", "tizen", "hbbtv"). */
+  /**
+   * The platform players' modules register their class under their row's name ("samsung", "tizen", "hbbtv").
+   * A maker that is not a function is refused here, where the fault is made, instead of failing the start
+   * later in `create`; the maker registered before it stays.
+   */
   register(player: string, maker: VeltPlayerMaker): void {
+    if (typeof maker !== "function") {
+      var kind = typeof player === "string" ? "'" + player + "'" : "a " + typeof player + " kind";
+      VeltServices.logger.error("Velt: Register player failed: the maker of " + kind + " is not a function");
+      return;
+    }
     this.makers[player] = maker;
   }
 
@@ -62,10 +72,10 @@ export class VeltPlayerFactoryClass {
   create(sceneId: string | null, videoId: string | null, pluginId: string | null): VeltPlayer {
     // Without both ids nothing is chosen, and the result shows in no scene.
     var named = VeltUtils.isNonEmptyString(sceneId) && VeltUtils.isNonEmptyString(videoId);
-    var scene = named ? selectById(sceneId) : null;
+    var scene = named ? VeltDomQuery.selectById(sceneId) : null;
     var player = named ? this.choose(videoId as string) : null;
     if (player) {
-      var pluginElement = selectById(pluginId);
+      var pluginElement = VeltDomQuery.selectById(pluginId);
       if (pluginElement.length > 0) {
         var plugin = new VeltPluginPlayer(pluginId as string, containerOf(pluginElement[0], pluginId as string));
         player = new VeltSwitchingPlayer(player, plugin, PLUGIN_PREFIX);
@@ -79,7 +89,7 @@ export class VeltPlayerFactoryClass {
   }
 
   private choose(videoId: string): VeltPlayer | null {
-    var element = selectById(videoId)[0];
+    var element = VeltDomQuery.selectById(videoId)[0];
     if (!element || !VeltUtils.isNonEmptyString(element.nodeName)) return null;
     var node = element.nodeName.toLowerCase();
     var type = element.getAttribute("velt:type");

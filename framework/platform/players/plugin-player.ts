@@ -5,8 +5,10 @@ import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltSettings } from "../../core/runtime/settings";
 import { VeltUtils } from "../../core/runtime/utils";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { VeltActionHandler } from "./player";
-import { selectById, VeltPlayerBase } from "./player-base";
+import { VeltPlayerBase } from "./player-base";
+import { VeltPlayerEvent } from "./player-event";
 import { VeltPluginFrame } from "./plugin-frame";
 import { flagField, numericField, VIDEO_PLUGIN_TYPE } from "./plugin-message";
 
@@ -69,8 +71,8 @@ export class VeltPluginPlayer extends VeltPlayerBase {
   }
 
   protected setup(): boolean {
-    var element = selectById(this.elementId);
-    this.container = selectById(this.containerId);
+    var element = VeltDomQuery.selectById(this.elementId);
+    this.container = VeltDomQuery.selectById(this.containerId);
     this.eventTarget = element;
     this.sizedElement = this.elementId !== this.containerId ? element : null;
     this.frame.attach(element);
@@ -164,7 +166,7 @@ export class VeltPluginPlayer extends VeltPlayerBase {
     if (!this.frame.reset()) return;
     if (source === null) {
       this.frame.close();
-      this.trigger("ready", { src: null });
+      this.trigger(VeltPlayerEvent.READY, { src: null });
       return;
     }
     var address = this.frame.frameSource(source, record.width, record.height);
@@ -172,14 +174,14 @@ export class VeltPluginPlayer extends VeltPlayerBase {
     var opened = this.frame.open(address, {
       loaded: function () {
         self.frame.post(self.record);
-        self.trigger("ready", { src: source });
+        self.trigger(VeltPlayerEvent.READY, { src: source });
       },
       failed: function () {
-        self.trigger("error", { src: source, message: "Load plugin failed" });
+        self.trigger(VeltPlayerEvent.ERROR, { src: source, message: "Load plugin failed" });
       },
     });
-    if (opened) this.trigger("busy", { src: source });
-    else this.trigger("error", { src: source, message: "Load plugin failed" });
+    if (opened) this.trigger(VeltPlayerEvent.BUSY, { src: source });
+    else this.trigger(VeltPlayerEvent.ERROR, { src: source, message: "Load plugin failed" });
   }
 
   /** Own changes go out field by field; nothing while a received message is being handled. */

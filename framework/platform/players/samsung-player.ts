@@ -8,10 +8,12 @@ import { VeltLogLevel } from "../../core/runtime/log-level";
 import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltSettings } from "../../core/runtime/settings";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { pageGlobal } from "../page-globals";
 import { namedReason, VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
-import { selectById, VeltPlayerBase } from "./player-base";
+import { VeltPlayerBase } from "./player-base";
+import { VeltPlayerEvent } from "./player-event";
 import { VeltPlayerFactory } from "./player-factory";
 import { VeltSamsungChannels } from "./samsung-channels";
 
@@ -109,8 +111,8 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
   // ----- hooks of the base
 
   protected setup(): boolean {
-    this.eventTarget = selectById(this.elementId);
-    this.container = selectById(this.containerId);
+    this.eventTarget = VeltDomQuery.selectById(this.elementId);
+    this.container = VeltDomQuery.selectById(this.containerId);
     var self = this;
     return this.calls.run("Init plugin object failed", function () {
       var audio = webapis().audiocontrol;
@@ -376,7 +378,7 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
       onstreamcompleted: function () {
         if (self.ended) return;
         self.ended = true;
-        self.trigger("ended", self.sourceEvent());
+        self.trigger(VeltPlayerEvent.ENDED, self.sourceEvent());
       },
       onerror: function (error: any) {
         self.fail(namedReason(error));
@@ -390,12 +392,12 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
       onbufferingstart: function () {
         if (self.buffering) return;
         self.buffering = true;
-        self.trigger("busy", self.sourceEvent());
+        self.trigger(VeltPlayerEvent.BUSY, self.sourceEvent());
       },
       onbufferingcomplete: function () {
         if (!self.buffering) return;
         self.buffering = false;
-        self.trigger("ready", self.sourceEvent());
+        self.trigger(VeltPlayerEvent.READY, self.sourceEvent());
       },
     };
   }
@@ -413,12 +415,12 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
     this.ended = false;
     if (this.buffering) {
       this.buffering = false;
-      this.trigger("abort", this.sourceEvent());
+      this.trigger(VeltPlayerEvent.ABORT, this.sourceEvent());
     }
   }
 
   private fail(message: string): void {
-    this.trigger("error", { src: this.source, message: message });
+    this.trigger(VeltPlayerEvent.ERROR, { src: this.source, message: message });
   }
 
   private stepDevice(step: string): void {

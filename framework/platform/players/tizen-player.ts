@@ -7,10 +7,12 @@ import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltProperties } from "../../core/runtime/properties";
 import { VeltSettings } from "../../core/runtime/settings";
 import { VeltUtils } from "../../core/runtime/utils";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { pageGlobal } from "../page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltActionHandler } from "./player";
-import { selectById, VeltPlayerBase } from "./player-base";
+import { VeltPlayerBase } from "./player-base";
+import { VeltPlayerEvent } from "./player-event";
 import { VeltPlayerFactory } from "./player-factory";
 import { TIZEN_DEFAULT_AREA, TIZEN_LETTER_BOX, tizenPlacement, VeltTizenDisplay } from "./tizen-display";
 import { VeltTizenDownloads } from "./tizen-downloads";
@@ -181,9 +183,9 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
   // ----- hooks of the base
 
   protected setup(): boolean {
-    this.container = selectById(this.containerId);
+    this.container = VeltDomQuery.selectById(this.containerId);
     this.eventTarget = this.container;
-    this.sizedElement = this.elementId !== this.containerId ? selectById(this.elementId) : null;
+    this.sizedElement = this.elementId !== this.containerId ? VeltDomQuery.selectById(this.elementId) : null;
     this.subtitles = new VeltTizenSubtitles(subtitleElement(this.subtitleId));
     var webapis = pageGlobal("webapis");
     this.avplayObject = webapis && webapis.avplay ? webapis.avplay : null;
@@ -251,7 +253,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
   private start(): void {
     this.state = PLAYING;
     this.failed = false;
-    this.trigger("setup", this.sourceEvent());
+    this.trigger(VeltPlayerEvent.SETUP, this.sourceEvent());
     var avplay = this.avplayObject;
     var url = this.source;
     var opened = this.calls.attempt(function () { avplay.open(url); });
@@ -299,15 +301,15 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
       if (this.started) {
         this.subtitles.applyClasses();
         this.applyDisplay();
-        this.trigger("playing", this.sourceEvent());
+        this.trigger(VeltPlayerEvent.PLAYING, this.sourceEvent());
       }
     }
     if (this.prepared && this.restorePending) {
       this.restorePending = false;
       var platform = this.platformState("Trigger state");
       var told = { src: this.source, state: this.state };
-      if (platform === "PAUSED" && this.state !== PAUSED) this.trigger("pause", told);
-      else if (platform === "PLAYING" && this.state !== PLAYING) this.trigger("play", told);
+      if (platform === "PAUSED" && this.state !== PAUSED) this.trigger(VeltPlayerEvent.PAUSE, told);
+      else if (platform === "PLAYING" && this.state !== PLAYING) this.trigger(VeltPlayerEvent.PLAY, told);
     }
     this.subtitles.updateVisibility(this.time, this.started);
   }
@@ -338,7 +340,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
     });
     if (this.buffering) {
       this.buffering = false;
-      this.trigger("abort", this.sourceEvent());
+      this.trigger(VeltPlayerEvent.ABORT, this.sourceEvent());
     }
   }
 
@@ -359,7 +361,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
   private fail(message: string): void {
     this.preparing = false;
     this.failed = true;
-    this.trigger("error", { src: this.source, message: message });
+    this.trigger(VeltPlayerEvent.ERROR, { src: this.source, message: message });
   }
 
   /** The platform's state, or "" when it cannot be read (every state test then answers no). */
@@ -376,12 +378,12 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
         onbufferingstart: function () {
           if (self.buffering) return;
           self.buffering = true;
-          self.trigger("busy", self.sourceEvent());
+          self.trigger(VeltPlayerEvent.BUSY, self.sourceEvent());
         },
         onbufferingcomplete: function () {
           if (!self.buffering) return;
           self.buffering = false;
-          self.trigger("ready", self.sourceEvent());
+          self.trigger(VeltPlayerEvent.READY, self.sourceEvent());
         },
         oncurrentplaytime: function (time: any) {
           self.onTime(time);
@@ -389,7 +391,7 @@ export class VeltTizenPlayer extends VeltPlayerBase implements VeltTizenRequestH
         onstreamcompleted: function () {
           if (self.ended) return;
           self.ended = true;
-          self.trigger("ended", self.sourceEvent());
+          self.trigger(VeltPlayerEvent.ENDED, self.sourceEvent());
         },
         onsubtitlechange: function (duration: any, text: any) {
           self.subtitles.platformSubtitle(duration, text, self.time, self.started);

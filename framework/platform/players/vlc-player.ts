@@ -2,7 +2,9 @@
 // interface offers `playlist`, `audio` and `input`. Scenes cannot be drawn over the
 // plug-in, so it is the one player that answers no overlay.
 import { VeltPlayerState } from "../../core/runtime/player-state";
-import { selectById, VeltPlayerBase } from "./player-base";
+import { VeltDomQuery } from "../../core/rendering/dom-query";
+import { VeltPlayerBase } from "./player-base";
+import { VeltPlayerEvent } from "./player-event";
 
 /** The input state in which the plug-in has played its source to the end. */
 var ENDED = 6;
@@ -19,15 +21,15 @@ export class VeltVlcPlayer extends VeltPlayerBase {
   setSource(url: string | null, type?: string | null, info?: any): void {
     if (!this.isReady()) return;
     if (!this.playlist()) {
-      this.trigger("error", { src: typeof url === "string" ? url : null, message: "Playlist is null" });
+      this.trigger(VeltPlayerEvent.ERROR, { src: typeof url === "string" ? url : null, message: "Playlist is null" });
       return;
     }
     super.setSource(url, type, info);
   }
 
   protected setup(): boolean {
-    var element = selectById(this.elementId);
-    this.container = selectById(this.containerId);
+    var element = VeltDomQuery.selectById(this.elementId);
+    this.container = VeltDomQuery.selectById(this.containerId);
     this.plugin = element.length > 0 ? element[0] : null;
     this.eventTarget = element;
     return this.plugin !== null;

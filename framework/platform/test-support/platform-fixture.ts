@@ -1,7 +1,7 @@
 // Builds fresh platform services for one test: settings for the platform, a new
 // input hub with a recording key handler, a listener record, the page moves
 // replaced by spies, and a recording logger. cleanupPlatform undoes it all.
-import { vi } from "vitest";
+import { vi, type Mock } from "vitest";
 import { VeltInputHub } from "../../core/input/input";
 import { VeltServices } from "../../core/services/services";
 import { createSettings, VeltSettings } from "../../core/runtime/settings";
@@ -14,7 +14,7 @@ export interface PlatformFixture {
   hub: VeltInputHub;
   keys: Array<[number, number]>;
   events: Array<[string, unknown]>;
-  delegate: { onRawKey: ReturnType<typeof vi.fn>; onPlatformEvent: ReturnType<typeof vi.fn> };
+  delegate: { onRawKey: Mock<(key: number, code: number) => void>; onPlatformEvent: Mock<(event: string, data?: unknown) => void> };
   log: Array<[string, string]>;
   location: { [K in keyof typeof VeltPageLocation]: ReturnType<typeof vi.fn> };
   /** What the key handler answers; a function may throw. */
@@ -52,7 +52,7 @@ export function makePlatform(settings: Partial<typeof VeltSettings> = {}): Platf
   const platform = new VeltPlatformServices(hub);
   const fixture: PlatformFixture = {
     platform, hub, log, location, keys: [], events: [],
-    delegate: { onRawKey: vi.fn(), onPlatformEvent: vi.fn() },
+    delegate: { onRawKey: vi.fn<(key: number, code: number) => void>(), onPlatformEvent: vi.fn<(event: string, data?: unknown) => void>() },
     answer: () => false,
     press(code: number) {
       const event = new KeyboardEvent("keydown", { keyCode: code, cancelable: true, bubbles: true } as any);

@@ -6,7 +6,7 @@ import { VeltKey } from "../core/runtime/key";
 import { VeltServices } from "../core/services/services";
 import { VeltSettings } from "../core/runtime/settings";
 import { guardInput } from "./input-guard";
-import { offers, pageGlobal } from "./page-globals";
+import { offers, pageGlobal } from "../core/runtime/page-globals";
 import { PlatformContext } from "./platform-context";
 import { failureReason, guard } from "./platform-guard";
 

@@ -6,7 +6,7 @@ import { VeltSettings } from "../core/runtime/settings";
 import { VeltHostBridge } from "../core/services/host-bridge";
 import { isSafeLink } from "./link-check";
 import { LG_APPLICATION_MANAGER, lunaReason, lunaRequest } from "./luna";
-import { pageGlobal } from "./page-globals";
+import { pageGlobal } from "../core/runtime/page-globals";
 import { VeltPageLocation } from "./page-location";
 import { PlatformContext } from "./platform-context";
 import { failureReason, guard } from "./platform-guard";

@@ -2,7 +2,7 @@
 
 import { VeltServices } from "../../core/services/services";
 import { failureReason } from "../platform-guard";
-import { pageGlobal, offers } from "../page-globals";
+import { pageGlobal, offers } from "../../core/runtime/page-globals";
 import { ActionFamily, launchTarget } from "./family";
 
 export var samsungActions: ActionFamily = {

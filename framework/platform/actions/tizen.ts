@@ -5,7 +5,7 @@ import { VeltKey } from "../../core/runtime/key";
 import { VeltProperties } from "../../core/runtime/properties";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
-import { offers, pageGlobal } from "../page-globals";
+import { offers, pageGlobal } from "../../core/runtime/page-globals";
 import { PlatformContext } from "../platform-context";
 import { failureReason } from "../platform-guard";
 import { ActionFamily } from "./family";

@@ -2,7 +2,7 @@
 
 import { VeltServices } from "../../core/services/services";
 import { checkLink } from "../links";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { failureReason } from "../platform-guard";
 import { ActionFamily, launchTarget } from "./family";
 

@@ -4,7 +4,7 @@
 
 import { VeltKey } from "../../core/runtime/key";
 import { VeltSettings } from "../../core/runtime/settings";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 
 type Row = [string, number[]];
 

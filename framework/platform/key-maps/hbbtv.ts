@@ -3,7 +3,7 @@
 // and -1 marks keys (home, volume, mute) that then stay unmapped.
 
 import { VeltKey } from "../../core/runtime/key";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { keyOfCode, memberIndex, MemberRow } from "./member-index";
 
 type Group = { members: string[]; codes: number[] };

@@ -8,7 +8,7 @@ import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
 import { getLocalSystem, localMute, localVolume } from "../hbbtv-local-system";
-import { offers } from "../page-globals";
+import { offers } from "../../core/runtime/page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
 import { selectById, VeltPlayerBase } from "./player-base";

@@ -8,7 +8,7 @@ import { VeltLogLevel } from "../../core/runtime/log-level";
 import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltSettings } from "../../core/runtime/settings";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { namedReason, VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
 import { selectById, VeltPlayerBase } from "./player-base";

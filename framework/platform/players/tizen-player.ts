@@ -7,7 +7,7 @@ import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltProperties } from "../../core/runtime/properties";
 import { VeltSettings } from "../../core/runtime/settings";
 import { VeltUtils } from "../../core/runtime/utils";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltActionHandler } from "./player";
 import { selectById, VeltPlayerBase } from "./player-base";

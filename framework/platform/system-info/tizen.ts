@@ -4,7 +4,7 @@
 
 import { VeltServices } from "../../core/services/services";
 import { callOnce } from "../../core/services/single-answer";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { failureReason, guard } from "../platform-guard";
 import { putField } from "./record";
 

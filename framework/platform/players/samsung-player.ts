@@ -9,7 +9,8 @@ import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltSettings } from "../../core/runtime/settings";
 import { pageGlobal } from "../../core/runtime/page-globals";
-import { namedReason, VeltPlatformCalls } from "./platform-call";
+import { namedReasonOf } from "../../core/services/url-redaction";
+import { VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
 import { selectById, VeltPlayerBase } from "./player-base";
 import { VeltPlayerFactory } from "./player-factory";
@@ -36,7 +37,7 @@ function webapis(): any {
 }
 
 export class VeltSamsungPlayer extends VeltPlayerBase {
-  readonly calls = new VeltPlatformCalls("Samsung", namedReason);
+  readonly calls = new VeltPlatformCalls("Samsung", namedReasonOf);
   private channels = new VeltSamsungChannels(this.calls);
   private audio: any = null;
   private muted = false;
@@ -209,7 +210,7 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
       var opened = self.calls.attempt(function () {
         avplay.open(source);
         avplay.play(function () {}, function (error: any) {
-          self.fail(namedReason(error));
+          self.fail(namedReasonOf(error));
         });
       });
       if (!opened.ok) self.fail("Exception: " + opened.reason);
@@ -241,7 +242,7 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
         var service = webapis().tv.channel;
         var step = selector === "next" ? service.tuneUp : service.tuneDown;
         step.call(service, function () {}, function (error: any) {
-          self.fail(namedReason(error));
+          self.fail(namedReasonOf(error));
         }, service.NAVIGATOR_MODE_ALL);
       });
       if (!stepped.ok) this.fail("Exception: " + stepped.reason);
@@ -379,7 +380,7 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
         self.trigger("ended", self.sourceEvent());
       },
       onerror: function (error: any) {
-        self.fail(namedReason(error));
+        self.fail(namedReasonOf(error));
       },
     };
   }

@@ -2,6 +2,8 @@
 // operation is optional: the manager and the platform services call one only
 // when the delegate offers it, and then look the delegate up at that moment.
 
+import { callOptional } from "../core/input/guarded-call";
+
 export interface VeltAppDelegate {
   init?(): void;
   dispose?(): void;
@@ -25,10 +27,9 @@ export interface VeltPlatformDelegate {
 /**
  * Calls the delegate's operation with the arguments when the delegate offers it
  * and answers its result; without the delegate or the operation the fallback.
+ * The delegate is the application's: a failure in it is logged here and answers
+ * the fallback, so it never travels on into the framework's own roads.
  */
 export function callDelegate(delegate: unknown, operation: string, args: unknown[], fallback?: unknown): any {
-  if (delegate === undefined || delegate === null) return fallback;
-  var member = (delegate as any)[operation];
-  if (typeof member !== "function") return fallback;
-  return member.apply(delegate, args);
+  return callOptional(delegate, operation, args, "Delegate", fallback);
 }

@@ -1,6 +1,7 @@
 // Calls an optional operation of a listener, handler or delegate that the pointer input,
-// the on-screen remote and the drag handlers were given. A missing operation is skipped;
-// a throwing one is logged, so one faulty party cannot stop the input from working.
+// the on-screen remote and the drag handlers were given, and of the application's delegate
+// (through callDelegate). A missing operation is skipped; a throwing one is logged, so one
+// faulty party cannot stop the input or the framework from working.
 
 import { VeltServices } from "../services/services";
 import { reasonOf } from "../services/url-redaction";

@@ -2,6 +2,8 @@
 // operation is optional: the manager and the platform services call one only
 // when the delegate offers it, and then look the delegate up at that moment.
 
+import { callOptional } from "../core/input/guarded-call";
+
 export interface VeltAppDelegate {
   init?(): void;
   dispose?(): void;
@@ -31,12 +33,11 @@ type ResultOf<F> = [F] extends [(...args: any[]) => infer R] ? R : unknown;
 /**
  * Calls the delegate's operation with the arguments when the delegate offers it
  * and answers its result; without the delegate or the operation the fallback.
+ * The delegate is the application's: a failure in it is logged here and answers
+ * the fallback, so it never travels on into the framework's own roads.
  */
 export function callDelegate<D, K extends keyof NonNullable<D> & string>(
   delegate: D, operation: K, args: ArgumentsOf<Member<D, K>>, fallback?: ResultOf<Member<D, K>>,
 ): ResultOf<Member<D, K>> | undefined {
-  if (delegate === undefined || delegate === null) return fallback;
-  var member = (delegate as any)[operation];
-  if (typeof member !== "function") return fallback;
-  return member.apply(delegate, args);
+  return callOptional(delegate, operation, args as unknown[], "Delegate", fallback);
 }

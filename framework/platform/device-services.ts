@@ -6,9 +6,10 @@ import { VeltKey } from "../core/runtime/key";
 import { VeltServices } from "../core/services/services";
 import { VeltSettings } from "../core/runtime/settings";
 import { guardInput } from "./input-guard";
-import { offers, pageGlobal } from "./page-globals";
+import { offers, pageGlobal } from "../core/runtime/page-globals";
 import { PlatformContext } from "./platform-context";
-import { failureReason, guard } from "./platform-guard";
+import { guard } from "./platform-guard";
+import { reasonOf } from "../core/services/url-redaction";
 
 // WebKit 534-era web views know page visibility only under the webkit prefix;
 // the first form the document offers is the one it fires.
@@ -21,7 +22,7 @@ type WakeLock = { family: string; target: () => any; acquire: (target: any) => v
 
 function tizenScreenSaver(appcommon: any, state: string, context: PlatformContext, message: string): void {
   appcommon.setScreenSaver(appcommon.AppCommonScreenSaverState[state], function () {}, function (failure: unknown) {
-    context.notices.error(message, failureReason(failure));
+    context.notices.error(message, reasonOf(failure));
   });
 }
 

@@ -3,7 +3,7 @@
 // real setting of the terminal, so presence is judged by kind, never by truth.
 // The terminal's getters may throw; with the player's guard a failed read counts as not offered.
 
-import { pageGlobal } from "./page-globals";
+import { pageGlobal } from "../core/runtime/page-globals";
 import { VeltPlatformCalls } from "./players/platform-call";
 
 /** The local system object of the page's OIPF configuration, or null; without `calls` the caller guards. */

@@ -139,10 +139,10 @@ describe("platform setups", () => {
     const tizen = installTizen();
     const f = started({ PLATFORM: "tizen" });
     expect(tizen.registered).toEqual(["ArrowLeft", "Enter", "ColorF0Red", "MediaPlayPause", "MediaFastForward", "KEY_TOOLS", "ChannelList"]);
-    expect((window as any).tizenKey).toEqual({ 37: K.LEFT, 13: K.EXECUTE, 403: K.RED, 10252: K.PAUSE, 417: K.FORWARD, 10135: K.OPTIONS, 10073: K.CHANNEL_LIST });
+    expect((window as any).tizenKey).toEqual({ 37: K.LEFT, 13: K.EXECUTE, 403: K.RED, 10252: K.TOGGLE_PLAY_PAUSE, 417: K.FORWARD, 10135: K.OPTIONS, 10073: K.CHANNEL_LIST });
     f.press(10009);
     f.press(10252);
-    expect(f.keys).toEqual([[K.BACK, 10009], [K.PAUSE, 10252]]);
+    expect(f.keys).toEqual([[K.BACK, 10009], [K.TOGGLE_PLAY_PAUSE, 10252]]);
   });
 
   it("tizen: a failing registration keeps the keys registered so far and logs", () => {
@@ -166,6 +166,12 @@ describe("platform setups", () => {
     expect(f.keys).toEqual([[K.BACK, 166]]);
   });
 
+  it("hbbtv without KeyEvent: the terminal's VK_ page globals map before the fallback codes", () => {
+    installHbbtv({ keyGlobals: { VK_RED: 403, VK_GREEN: 404, VK_YELLOW: 405, VK_BLUE: 406, VK_BACK: 461 } });
+    const f = started({ PLATFORM: "hbbtv" });
+    for (const code of [403, 406, 461, 116, 166, 37]) f.press(code);
+    expect(f.keys).toEqual([[K.RED, 403], [K.BLUE, 406], [K.BACK, 461], [K.UNKNOWN, 116], [K.UNKNOWN, 166], [K.LEFT, 37]]);
+  });
 
   it("uwp: keyboard emulation, layout scaling off, the core window bounds; F5 reloads and F11 toggles full screen", () => {
     Object.defineProperty(window.navigator, "gamepadInputEmulation", { value: "mouse", writable: true, configurable: true });

@@ -6,10 +6,11 @@ import { VeltSettings } from "../core/runtime/settings";
 import { VeltHostBridge } from "../core/services/host-bridge";
 import { isSafeLink } from "./link-check";
 import { LG_APPLICATION_MANAGER, lunaReason, lunaRequest } from "./luna";
-import { pageGlobal } from "./page-globals";
+import { pageGlobal } from "../core/runtime/page-globals";
 import { VeltPageLocation } from "./page-location";
 import { PlatformContext } from "./platform-context";
-import { failureReason, guard } from "./platform-guard";
+import { guard } from "./platform-guard";
+import { reasonOf } from "../core/services/url-redaction";
 
 // The operation identifiers that each platform publishes for viewing a URI.
 export var SAMSUNG_VIEW_OPERATION = "http://samsung.com/appcontrol/operation/view";
@@ -24,7 +25,7 @@ function viaApplicationControl(platformObject: string, operation: string, messag
   return function (context, url) {
     var api = pageGlobal(platformObject);
     if (!api || typeof api.ApplicationControl !== "function") return context.notices.notAvailable();
-    var fail = function (failure: unknown) { context.notices.error(message, failureReason(failure)); };
+    var fail = function (failure: unknown) { context.notices.error(message, reasonOf(failure)); };
     guard(function () {
       var control = new api.ApplicationControl(operation, url, null, null, null, null);
       api.application.launchAppControl(control, null, null, fail);

@@ -2,7 +2,7 @@
 // webOS.service.request(uri, { method, parameters, onSuccess, onFailure,
 // onComplete }); every LG part of the platform services sends through here.
 
-import { pageGlobal } from "./page-globals";
+import { pageGlobal } from "../core/runtime/page-globals";
 
 export interface LunaCallbacks {
   success?: (answer: any) => void;

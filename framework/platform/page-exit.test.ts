@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { installHbbtv } from "./test-support/hbbtv";
 import { installNativeHost } from "./test-support/native-host";
 import { installNetcast } from "./test-support/netcast";
 import { installSamsung } from "./test-support/samsung";
 import { cleanupPlatform, makePlatform } from "./test-support/platform-fixture";
+import { addElement, installGlobals } from "./test-support/page-stand-in";
 
 afterEach(cleanupPlatform);
 
@@ -89,5 +90,51 @@ describe("restart, reload and history", () => {
     f.platform.clearAppHistory();
     expect(host.clearHistory).toHaveBeenCalledOnce();
     expect(f.events).toEqual([NOT_AVAILABLE]);
+  });
+});
+
+describe("page content named like a platform object", () => {
+  /** What the host operations did: the notices given and the page moves made. */
+  function outcome(platform: string, content: Record<string, () => unknown>) {
+    const globals: Record<string, unknown> = {};
+    // jsdom has no named access on the window; a web view answers the element's id or name there.
+    for (const name of Object.keys(content)) globals[name] = content[name]();
+    installGlobals(globals);
+    const f = makePlatform({ PLATFORM: platform });
+    f.platform.restart();
+    f.platform.exit();
+    f.platform.openLink("window:https://b.example/");
+    f.platform.clearAppHistory();
+    const moves = Object.entries(f.location).filter(([, spy]) => spy.mock.calls.length > 0).map(([name, spy]) => [name, spy.mock.calls]);
+    const result = { events: f.events.slice(), moves };
+    cleanupPlatform();
+    vi.restoreAllMocks();
+    return result;
+  }
+
+  function element(markup: string): () => Element {
+    return () => {
+      const holder = document.createElement("div");
+      holder.innerHTML = markup;
+      return addElement(holder.firstElementChild as Element);
+    };
+  }
+
+  const twoImages = () => {
+    element('<img name="VeltHost">')();
+    element('<img name="VeltHost">')();
+    return document.getElementsByName("VeltHost");
+  };
+
+  it.each([
+    ["android", "an image named VeltHost", { VeltHost: element('<img id="VeltHost">') }],
+    ["android", "two images named VeltHost", { VeltHost: twoImages }],
+    ["default", "elements named VeltHost, oipfApplication and SmartTvA_API",
+      { VeltHost: element('<img id="VeltHost">'), oipfApplication: element('<img id="oipfApplication">'), SmartTvA_API: element('<form name="SmartTvA_API"></form>') }],
+    ["tizen", "a form named tizen", { tizen: element('<form name="tizen"></form>') }],
+    ["samsung", "elements named webapis and samsungWidget", { webapis: element('<img id="webapis">'), samsungWidget: element('<embed name="samsungWidget">') }],
+    ["lg", "an image named webOS", { webOS: element('<img name="webOS">') }],
+  ] as const)("on %s, %s changes nothing: the operations act as without it", (platform, _label, content) => {
+    expect(outcome(platform, content)).toEqual(outcome(platform, {}));
   });
 });

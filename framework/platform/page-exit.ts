@@ -4,7 +4,7 @@
 
 import { VeltSettings } from "../core/runtime/settings";
 import { VeltHostBridge } from "../core/services/host-bridge";
-import { hasPageGlobal, offers, pageGlobal } from "./page-globals";
+import { hasPageGlobal, offers, pageGlobal } from "../core/runtime/page-globals";
 import { VeltPageLocation } from "./page-location";
 import { PlatformContext } from "./platform-context";
 import { guard } from "./platform-guard";

@@ -11,7 +11,7 @@ import { samsungActions } from "./actions/samsung";
 import { tizenActions } from "./actions/tizen";
 import { uwpActions } from "./actions/uwp";
 import { VeltHostBridge } from "../core/services/host-bridge";
-import { hasPageGlobal } from "./page-globals";
+import { hasPageGlobal } from "../core/runtime/page-globals";
 import { PlatformContext } from "./platform-context";
 import { guard } from "./platform-guard";
 

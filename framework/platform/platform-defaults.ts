@@ -2,7 +2,7 @@
 // the detected platform) picks a column; a pair [plain, detected] holds the
 // value for the family name and the one for its "-detected" form.
 
-import { pageGlobal } from "./page-globals";
+import { pageGlobal } from "../core/runtime/page-globals";
 import { VeltPageLocation } from "./page-location";
 import { VeltHostBridge } from "../core/services/host-bridge";
 import { detectPlatform } from "./platform-detection";

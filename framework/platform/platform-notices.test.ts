@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { callDelegate } from "./app-delegate";
 import { VeltPlatformNotices } from "./platform-notices";
-import { failureReason, guard } from "./platform-guard";
+import { guard } from "./platform-guard";
+import { reasonOf } from "../core/services/url-redaction";
 
 describe("notices", () => {
   it.each([
@@ -38,12 +39,14 @@ describe("delegate calls and the guard", () => {
   });
 
   it("turns a failure into its message, else its text", () => {
-    expect(failureReason(new Error("x"))).toBe("x");
-    expect(failureReason({ message: "" })).toBe("[object Object]");
-    expect(failureReason("plain")).toBe("plain");
+    expect(reasonOf(new Error("x"))).toBe("x");
+    expect(reasonOf({ message: "" })).toBe("[object Object]");
+    expect(reasonOf("plain")).toBe("plain");
     const reasons: string[] = [];
     expect(guard(() => { throw new TypeError("bad"); }, (r) => reasons.push(r))).toBeUndefined();
     expect(guard(() => 3, (r) => reasons.push(r))).toBe(3);
-    expect(reasons).toEqual(["bad"]);
+    // A platform may throw a value without a text of its own: it becomes a reason, not a new error.
+    expect(guard(() => { throw Object.create(null); }, (r) => reasons.push(r))).toBeUndefined();
+    expect(reasons).toEqual(["bad", "Unknown error"]);
   });
 });

@@ -68,7 +68,7 @@ const ROWS: Row[] = [
   {
     name: "tizen", install: () => installTizen(), option: "tizen", detected: "tizen-detected",
     settings: { PLATFORM: "tizen", BACK: 0, EXIT: 1, VOLUME: 0, SPEED: 0 },
-    keys: [[403, K.RED], [10009, K.BACK], [10252, K.PAUSE], [447, null]],
+    keys: [[403, K.RED], [10009, K.BACK], [10252, K.TOGGLE_PLAY_PAUSE], [447, null]],
     registered: (s, f) => {
       expect(s.registered).toContain("ColorF0Red");
       expect(s.registered).not.toContain("VolumeUp");

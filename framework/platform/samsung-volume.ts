@@ -4,7 +4,7 @@
 
 import { VeltKey } from "../core/runtime/key";
 import { VeltServices } from "../core/services/services";
-import { pageGlobal, setPageGlobal } from "./page-globals";
+import { pageGlobal, setPageGlobal } from "../core/runtime/page-globals";
 import { guard } from "./platform-guard";
 
 var VOLUME_MEMBERS = ["KEY_MUTE", "KEY_VOL_UP", "KEY_PANEL_VOL_UP", "KEY_VOL_DOWN", "KEY_PANEL_VOL_DOWN"];

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { formatDeviceVersion } from "./system-info/windows";
+import { setPageGlobal } from "../core/runtime/page-globals";
 import { hasLocalVolume } from "./hbbtv-local-system";
 import { installHbbtv } from "./test-support/hbbtv";
 import { installNativeHost } from "./test-support/native-host";
@@ -26,7 +27,8 @@ describe("getSystemInfo", () => {
   it("hbbtv: answers at once with a local volume of 0 counting as present", () => {
     const hbbtv = installHbbtv({ volume: 0 });
     const f = makePlatform({ PLATFORM: "hbbtv" });
-    (window as any).oipfConfiguration = document.getElementById("oipfConfiguration");
+    // As the input setup publishes it: the page's own element.
+    setPageGlobal("oipfConfiguration", document.getElementById("oipfConfiguration"));
     expect(info(f).mock.calls).toEqual([[{
       deviceId: "hbbtv-id", vendorName: "Vendor", modelName: "Model", softwareVersion: "2.0", hardwareVersion: "1.1",
       serialNumber: "SN9", ipAddress: "10.1.1.2", macAddress: "et:h0", macAddress2: "wl:an",

@@ -3,7 +3,7 @@
 
 import { VeltSettings } from "../core/runtime/settings";
 import { VeltHostBridge } from "../core/services/host-bridge";
-import { pageGlobal } from "./page-globals";
+import { pageGlobal } from "../core/runtime/page-globals";
 import { hbbtvSystemInfo } from "./system-info/hbbtv";
 import { hostSystemInfo } from "./system-info/host";
 import { lgSystemInfo } from "./system-info/lg";

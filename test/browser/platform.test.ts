@@ -8,7 +8,7 @@ import { findChromium, useBrowser } from "./harness";
 const session = useBrowser();
 
 const KEY = { LEFT: 1, RIGHT: 2, UP: 3, DOWN: 4, EXECUTE: 5, BACK: 7, MENU: 10, GUIDE: 11, OPTIONS: 12, CHANNEL_LIST: 15, SETTINGS: 16,
-  SEARCH: 17, PLAY: 30, PAUSE: 31, STOP: 32, NEXT_TRACK: 33, PREVIOUS_TRACK: 34, FORWARD: 36, REWIND: 37, VOLUME_UP: 72, RED: 74, GREEN: 75, YELLOW: 76, BLUE: 77, SLEEP: 500, WAKE_UP: 501, UNKNOWN: -1 };
+  SEARCH: 17, PLAY: 30, PAUSE: 31, STOP: 32, NEXT_TRACK: 33, TOGGLE_PLAY_PAUSE: 35, PREVIOUS_TRACK: 34, FORWARD: 36, REWIND: 37, VOLUME_UP: 72, RED: 74, GREEN: 75, YELLOW: 76, BLUE: 77, SLEEP: 500, WAKE_UP: 501, UNKNOWN: -1 };
 
 function fixture(query: string): string {
   return "test-fixtures/platform.html?" + query;
@@ -109,20 +109,31 @@ describe("keys in the browser", () => {
     const presses = ["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "Enter", "Backspace",
       "F1", "F2", "F3", "F4", "F5", "F6", "F7", "F8", "F9", "F10", "F11", "F12", "MediaPlayPause"];
     for (const key of presses) await page.keyboard.press(key);
-    // Media keys of keyboards and TV remotes: stop, next, previous, play, TV stop, forward, rewind.
-    for (const code of [178, 176, 177, 415, 413, 417, 412]) await pressCode(context, page, code);
+    // Media keys of keyboards and TV remotes: stop, next, previous, play, TV stop, forward, rewind, Tizen's play/pause.
+    for (const code of [178, 176, 177, 415, 413, 417, 412, 10252]) await pressCode(context, page, code);
     const result = await page.evaluate(() => ({ received: (window as any).received, prevented: (window as any).prevented, loads: (window as any).loads }));
     expect(result.loads).toBe(1);
     expect(result.received).toEqual([
       [KEY.LEFT, 37], [KEY.RIGHT, 39], [KEY.UP, 38], [KEY.DOWN, 40], [KEY.EXECUTE, 13], [KEY.BACK, 8],
       [KEY.MENU, 112], [KEY.CHANNEL_LIST, 113], [KEY.SEARCH, 114], [KEY.GUIDE, 115],
       [KEY.GREEN, 117], [KEY.YELLOW, 118], [KEY.BLUE, 119], [KEY.SETTINGS, 120], [KEY.UNKNOWN, 121], [KEY.OPTIONS, 123],
-      [KEY.PAUSE, 179], [KEY.STOP, 178], [KEY.NEXT_TRACK, 176], [KEY.PREVIOUS_TRACK, 177],
-      [KEY.PLAY, 415], [KEY.STOP, 413], [KEY.FORWARD, 417], [KEY.REWIND, 412],
+      [KEY.TOGGLE_PLAY_PAUSE, 179], [KEY.STOP, 178], [KEY.NEXT_TRACK, 176], [KEY.PREVIOUS_TRACK, 177],
+      [KEY.PLAY, 415], [KEY.STOP, 413], [KEY.FORWARD, 417], [KEY.REWIND, 412], [KEY.TOGGLE_PLAY_PAUSE, 10252],
     ]);
     // Taken keys lose their default; F5, F11 and the key that no handler took keep it.
     const kept = result.prevented.filter(([, prevented]: [number, boolean]) => !prevented).map(([code]: [number, boolean]) => code);
     expect(kept).toEqual([116, 121, 122]);
+  });
+
+  it("on an HbbTV terminal without KeyEvent, the codes of its VK_ page globals map before the fixed ones", async () => {
+    const opened = await session.open("about:blank");
+    await opened.page.addInitScript(() => {
+      const w = window as any;
+      w.VK_RED = 403; w.VK_GREEN = 404; w.VK_YELLOW = 405; w.VK_BLUE = 406;
+    });
+    await opened.page.goto(session.server().url + fixture("platform=hbbtv"));
+    for (const code of [403, 406, 117]) await pressCode(opened.context, opened.page, code);
+    expect(await opened.page.evaluate(() => (window as any).received)).toEqual([[KEY.RED, 403], [KEY.BLUE, 406], [KEY.UNKNOWN, 117]]);
   });
 
   it("on lg F5 reaches the handlers as RED and loses its default", async () => {

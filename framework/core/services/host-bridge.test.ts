@@ -23,6 +23,14 @@ describe("VeltHostBridge", () => {
     expect(VeltHostBridge.getHost()).toBe(null);
   });
 
+  it("takes no page element for a host object, as the window's named access would offer one", () => {
+    (window as any).VeltHost = document.createElement("img");
+    (window as any).VeltStorageService = document.getElementsByTagName("form");
+    expect([VeltHostBridge.hasHost(), VeltHostBridge.getStorageService(), VeltHostBridge.offers("VeltStorageService", "item")]).toEqual([false, null, false]);
+    expect(VeltHostBridge.callHost("click").called).toBe(false);
+    delete (window as any).VeltStorageService;
+  });
+
   it("tests a member before calling it and catches a throwing host", () => {
     (window as any).VeltHost = {
       restart: vi.fn(() => "done"),

@@ -5,6 +5,7 @@
 // tested before it is called, a throwing host is caught, and each host callback is
 // honoured once only.
 
+import { pageGlobal } from "../runtime/page-globals";
 import { VeltServices } from "./services";
 import { callOnce, singleAnswer, VeltRequestCallbacks } from "./single-answer";
 import { reasonOf } from "./url-redaction";
@@ -21,11 +22,8 @@ export interface VeltHostCall {
 
 export type VeltHostObjectName = "VeltHost" | "VeltStorageService" | "VeltAjaxService" | "VeltPluginService";
 
-function pageGlobal(name: string): any {
-  if (typeof window === "undefined") {
-    return null;
-  }
-  var value = (window as any)[name];
+function hostObject(name: string): any {
+  var value = pageGlobal(name);
   return value !== null && (typeof value === "object" || typeof value === "function") ? value : null;
 }
 
@@ -37,23 +35,23 @@ export function isHostError(error: any): boolean {
 export class VeltHostBridgeClass {
   /** The named host object when the host published it, else null. */
   getObject(name: VeltHostObjectName): any {
-    return pageGlobal(name);
+    return hostObject(name);
   }
 
   getHost(): any {
-    return pageGlobal("VeltHost");
+    return hostObject("VeltHost");
   }
 
   getStorageService(): any {
-    return pageGlobal("VeltStorageService");
+    return hostObject("VeltStorageService");
   }
 
   getAjaxService(): any {
-    return pageGlobal("VeltAjaxService");
+    return hostObject("VeltAjaxService");
   }
 
   getPluginService(): any {
-    return pageGlobal("VeltPluginService");
+    return hostObject("VeltPluginService");
   }
 
   hasHost(): boolean {
@@ -62,13 +60,13 @@ export class VeltHostBridgeClass {
 
   /** Whether the named host object is present and offers the member as a function. */
   offers(name: VeltHostObjectName, member: string): boolean {
-    var target = pageGlobal(name);
+    var target = hostObject(name);
     return target !== null && typeof target[member] === "function";
   }
 
   /** Calls a member of a host object when it offers it; a throw comes back as the call's error, for the caller to log in its own words. */
   call(name: VeltHostObjectName, member: string, args?: any[]): VeltHostCall {
-    var target = pageGlobal(name);
+    var target = hostObject(name);
     if (target === null || typeof target[member] !== "function") {
       return { called: false, value: undefined, error: null };
     }

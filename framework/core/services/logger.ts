@@ -62,6 +62,21 @@ function writeToConsole(target: VeltLogConsole | null, channel: string, message:
   }
 }
 
+// A logged value of any kind becomes a line: String() throws for a prototype-less object and
+// for one whose toString throws, and joining a symbol to a text throws in every engine.
+function lineText(message: unknown): string {
+  if (typeof message === "string") return message;
+  try {
+    return String(message);
+  } catch (ignored) {
+    try {
+      return Object.prototype.toString.call(message);
+    } catch (alsoIgnored) {
+      return "[unreadable value]";
+    }
+  }
+}
+
 export class VeltLogger {
   level: number = VeltLogLevel.DEBUG;
   maxLines: number = 30;
@@ -104,7 +119,7 @@ export class VeltLogger {
       return;
     }
     writeToConsole(this.output, facts.channel, message);
-    var text = formatLogTimestamp(new Date()) + " " + facts.word + ": " + message;
+    var text = formatLogTimestamp(new Date()) + " " + facts.word + ": " + lineText(message);
     var max = this.maxLengthOf(level);
     if (max > 0 && text.length > max) {
       text = text.substring(0, max) + "...";

@@ -19,7 +19,7 @@ export function redactSecrets(text: string): string {
   return result;
 }
 
-/** The text of a caught error: its message where it has one, redacted. */
+/** The text of a caught error: its message where it has one, else the error itself as text; redacted. */
 export function reasonOf(error: any): string {
   var text: string;
   try {
@@ -30,4 +30,16 @@ export function reasonOf(error: any): string {
     text = "Unknown error";
   }
   return redactSecrets(text);
+}
+
+/** As `reasonOf`, but an error that carries both a name and a message reads "name: message" (the platforms' own errors). */
+export function namedReasonOf(error: any): string {
+  try {
+    if (error && typeof error.name === "string" && error.name !== "" && typeof error.message === "string" && error.message !== "") {
+      return redactSecrets(error.name + ": " + error.message);
+    }
+  } catch (e) {
+    // A throwing getter leaves only the plain reason.
+  }
+  return reasonOf(error);
 }

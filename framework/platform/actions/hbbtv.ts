@@ -2,7 +2,7 @@
 // application requests and launches of further applications.
 
 import { checkLink } from "../links";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { ActionFamily, launchTarget } from "./family";
 
 var CALLS: { [subject: string]: (application: any) => void } = {

@@ -1,7 +1,7 @@
 // NetCast actions ("netcast:"): the set's own menus, through page functions that
 // the set defines; nothing else is tested, as the functions may come late.
 
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { guard } from "../platform-guard";
 import { ActionFamily } from "./family";
 

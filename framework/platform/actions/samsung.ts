@@ -1,8 +1,8 @@
 // Samsung actions ("samsung:"): launching an application by its id.
 
 import { VeltServices } from "../../core/services/services";
-import { failureReason } from "../platform-guard";
-import { pageGlobal, offers } from "../page-globals";
+import { reasonOf } from "../../core/services/url-redaction";
+import { pageGlobal, offers } from "../../core/runtime/page-globals";
 import { ActionFamily, launchTarget } from "./family";
 
 export var samsungActions: ActionFamily = {
@@ -21,7 +21,7 @@ export var samsungActions: ActionFamily = {
     application.launch(id, function () {
       VeltServices.logger.debug("Samsung: Application launched");
     }, function (failure: unknown) {
-      context.notices.error("Samsung: Launch application failed", failureReason(failure));
+      context.notices.error("Samsung: Launch application failed", reasonOf(failure));
     });
     return true;
   },

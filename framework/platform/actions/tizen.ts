@@ -5,9 +5,9 @@ import { VeltKey } from "../../core/runtime/key";
 import { VeltProperties } from "../../core/runtime/properties";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
-import { offers, pageGlobal } from "../page-globals";
+import { offers, pageGlobal } from "../../core/runtime/page-globals";
 import { PlatformContext } from "../platform-context";
-import { failureReason } from "../platform-guard";
+import { reasonOf } from "../../core/services/url-redaction";
 import { ActionFamily } from "./family";
 
 function textOrNull(value: unknown): string | null {
@@ -32,7 +32,7 @@ function launch(context: PlatformContext, tizen: any, subject: string, id: strin
     application.launchAppControl(control, id, function () {
       VeltServices.logger.debug("Tizen: Application control launched");
     }, function (failure: unknown) {
-      context.notices.error("Tizen: Launch application control failed", failureReason(failure));
+      context.notices.error("Tizen: Launch application control failed", reasonOf(failure));
     }, null);
     return;
   }
@@ -40,7 +40,7 @@ function launch(context: PlatformContext, tizen: any, subject: string, id: strin
   application.launch(id, function () {
     VeltServices.logger.debug("Tizen: Application launched");
   }, function (failure: unknown) {
-    context.notices.error("Tizen: Launch application failed", failureReason(failure));
+    context.notices.error("Tizen: Launch application failed", reasonOf(failure));
   });
 }
 

@@ -2,8 +2,8 @@
 
 import { VeltServices } from "../../core/services/services";
 import { checkLink } from "../links";
-import { pageGlobal } from "../page-globals";
-import { failureReason } from "../platform-guard";
+import { pageGlobal } from "../../core/runtime/page-globals";
+import { reasonOf } from "../../core/services/url-redaction";
 import { ActionFamily, launchTarget } from "./family";
 
 export var uwpActions: ActionFamily = {
@@ -20,7 +20,7 @@ export var uwpActions: ActionFamily = {
       if (launched === true) VeltServices.logger.debug("UWP: Application launched");
       else context.notices.error("UWP: Launch application failed");
     }, function (failure: unknown) {
-      context.notices.error("UWP: Launch application failed", failureReason(failure));
+      context.notices.error("UWP: Launch application failed", reasonOf(failure));
     });
     return true;
   },

@@ -4,7 +4,7 @@
 
 import { VeltServices } from "../../core/services/services";
 import { buildHbbtvKeyTable, mapHbbtvKeyCode } from "../key-maps/hbbtv";
-import { pageGlobal, setPageGlobal } from "../page-globals";
+import { pageGlobal, setPageGlobal } from "../../core/runtime/page-globals";
 import { guard } from "../platform-guard";
 import { KeyInputSetup } from "./setup-context";
 

@@ -7,7 +7,7 @@ import { VeltServices } from "../../core/services/services";
 import { VeltSettings } from "../../core/runtime/settings";
 import { VeltHostBridge } from "../../core/services/host-bridge";
 import { guardInput } from "../input-guard";
-import { offers, setPageGlobal } from "../page-globals";
+import { offers, setPageGlobal } from "../../core/runtime/page-globals";
 import { guard } from "../platform-guard";
 import { KeyInputSetup } from "./setup-context";
 

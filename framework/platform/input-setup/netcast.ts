@@ -3,7 +3,7 @@
 
 import { VeltKey } from "../../core/runtime/key";
 import { guardInput } from "../input-guard";
-import { setPageGlobal } from "../page-globals";
+import { setPageGlobal } from "../../core/runtime/page-globals";
 import { KeyInputSetup } from "./setup-context";
 
 export function setupNetcastInput(setup: KeyInputSetup): void {

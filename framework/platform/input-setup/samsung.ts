@@ -3,7 +3,7 @@
 
 import { VeltServices } from "../../core/services/services";
 import { mapSamsungWidgetKeyCode } from "../key-maps/samsung-widget";
-import { pageGlobal, setPageGlobal } from "../page-globals";
+import { pageGlobal, setPageGlobal } from "../../core/runtime/page-globals";
 import { guard } from "../platform-guard";
 import { KeyInputSetup } from "./setup-context";
 

@@ -5,7 +5,7 @@ import { VeltKey } from "../../core/runtime/key";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
 import { tizenKeyOfName } from "../key-maps/tizen-names";
-import { pageGlobal, setPageGlobal } from "../page-globals";
+import { pageGlobal, setPageGlobal } from "../../core/runtime/page-globals";
 import { guard } from "../platform-guard";
 import { KeyInputSetup } from "./setup-context";
 

@@ -2,7 +2,7 @@
 // view neither scales the layout nor keeps clear of the TV's safe area.
 
 import { VeltServices } from "../../core/services/services";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { guard } from "../platform-guard";
 
 export function setupUwpInput(): void {

@@ -4,7 +4,7 @@
 
 import { VeltKey } from "../../core/runtime/key";
 import { VeltSettings } from "../../core/runtime/settings";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 
 type Row = [string, number[]];
 
@@ -38,9 +38,11 @@ var FURTHER_ROWS: Row[] = [
   ["SETTINGS", [120]],
   ["SEARCH", [114, 10225]],
   ["PLAY", [89, 415]],
-  ["PAUSE", [19, 88, 179, 10252]],
+  ["PAUSE", [19, 88]],
   ["STOP", [27, 67, 178, 413]],
-  ["TOGGLE_PLAY_PAUSE", [463]],
+  // One button that plays and pauses (the media key 179, Tizen's 10252) toggles: as PAUSE
+  // it could never resume a paused video.
+  ["TOGGLE_PLAY_PAUSE", [179, 463, 10252]],
   ["FORWARD", [107, 202, 228, 417]],
   ["REWIND", [109, 201, 227, 412]],
   ["RECORD", [416]],

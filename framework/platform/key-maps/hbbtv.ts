@@ -1,9 +1,10 @@
 // The HbbTV key table and map. Terminals publish their codes as KeyEvent
-// constants; where a group is missing, the codes most terminals send stand in,
-// and -1 marks keys (home, volume, mute) that then stay unmapped.
+// constants, or as VK_ page globals where they have no KeyEvent; where a group
+// is missing, the codes most terminals send stand in, and -1 marks keys (home,
+// volume, mute) that then stay unmapped.
 
 import { VeltKey } from "../../core/runtime/key";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { keyOfCode, memberIndex, MemberRow } from "./member-index";
 
 type Group = { members: string[]; codes: number[] };
@@ -38,18 +39,22 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** Builds the key table from the terminal's KeyEvent constants, filling missing groups. */
+/** A terminal key constant: from its KeyEvent object, else from the VK_ names that terminals without one define as page globals. */
+function terminalConstant(constants: any, member: string): unknown {
+  return constants ? constants[member] : pageGlobal(member);
+}
+
+/** Builds the key table from the terminal's key constants, filling missing groups. */
 export function buildHbbtvKeyTable(): { [member: string]: number } {
   var table: { [member: string]: number } = {};
   var constants = pageGlobal("KeyEvent");
-  var i: number, m: number, group: Group;
-  if (constants) {
-    for (i = 0; i < GROUPS.length; i++) {
-      group = GROUPS[i];
-      if (!isSet(constants[group.members[0]])) continue;
-      for (m = 0; m < group.members.length; m++) {
-        if (group.members[m] !== "VK_OPT_ALT" && isSet(constants[group.members[m]])) table[group.members[m]] = constants[group.members[m]];
-      }
+  var i: number, m: number, group: Group, value: any;
+  for (i = 0; i < GROUPS.length; i++) {
+    group = GROUPS[i];
+    if (!isSet(terminalConstant(constants, group.members[0]))) continue;
+    for (m = 0; m < group.members.length; m++) {
+      value = terminalConstant(constants, group.members[m]);
+      if (group.members[m] !== "VK_OPT_ALT" && isSet(value)) table[group.members[m]] = value;
     }
   }
   for (i = 0; i < GROUPS.length; i++) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { VeltKey } from "../../core/runtime/key";
 import { createSettings, VeltSettings } from "../../core/runtime/settings";
-import { removeStandIns, installGlobals } from "../test-support/page-stand-in";
+import { addElement, removeStandIns, installGlobals } from "../test-support/page-stand-in";
 import { GENERIC_ROWS, mapGenericKeyCode, SAMSUNG_DETECTED_ROWS } from "./generic";
 import { buildHbbtvKeyTable, mapHbbtvKeyCode } from "./hbbtv";
 import { mapSamsungWidgetKeyCode, SAMSUNG_WIDGET_ROWS } from "./samsung-widget";
@@ -31,7 +31,7 @@ describe("generic map", () => {
   it.each([
     [13, K.EXECUTE], [461, K.BACK], [10009, K.BACK], [10148, K.UNKNOWN], [999, K.UNKNOWN],
     [37, K.LEFT], [8, K.BACK], [27, K.STOP], [53, K.KEY_5], [101, K.KEY_5], [403, K.RED], [116, K.RED],
-    [112, K.MENU], [123, K.OPTIONS], [415, K.PLAY], [19, K.PAUSE], [1536, K.CURSOR_ON], [449, K.TOGGLE_MUTE],
+    [112, K.MENU], [123, K.OPTIONS], [415, K.PLAY], [19, K.PAUSE], [179, K.TOGGLE_PLAY_PAUSE], [463, K.TOGGLE_PLAY_PAUSE], [10252, K.TOGGLE_PLAY_PAUSE], [1536, K.CURSOR_ON], [449, K.TOGGLE_MUTE],
   ])("code %i gives key %i", (code, key) => {
     onPlatform("default");
     expect(mapGenericKeyCode(code)).toBe(key);
@@ -46,11 +46,11 @@ describe("generic map", () => {
 
   it("on tizen answers registered codes from tizenKey first, the rest through the generic rows", () => {
     onPlatform("tizen");
-    installGlobals({ tizenKey: { "10252": K.TOGGLE_PLAY_PAUSE, "13": K.EXECUTE } });
-    expect(mapGenericKeyCode(10252)).toBe(K.TOGGLE_PLAY_PAUSE);
+    installGlobals({ tizenKey: { "10252": K.PLAY, "13": K.EXECUTE } });
+    expect(mapGenericKeyCode(10252)).toBe(K.PLAY);
     expect(mapGenericKeyCode(10009)).toBe(K.BACK);
     onPlatform("lg");
-    expect(mapGenericKeyCode(10252)).toBe(K.PAUSE);
+    expect(mapGenericKeyCode(10252)).toBe(K.TOGGLE_PLAY_PAUSE);
   });
 });
 
@@ -103,11 +103,27 @@ describe("HbbTV key table and map", () => {
     // VK_UP alone does not copy the arrow group: its first member VK_LEFT is missing.
     expect(table.VK_UP).toBe(38);
   });
+
+  it("without KeyEvent reads the terminal's VK_ page globals group by group, never the page's elements", () => {
+    installGlobals({ VK_RED: 403, VK_GREEN: 404, VK_YELLOW: 405, VK_BLUE: 406, VK_PAUSE: 19 });
+    const named = addElement(document.createElement("img"));
+    named.id = "VK_BACK";
+    withTable();
+    expect([403, 406, 116].map(mapHbbtvKeyCode)).toEqual([K.RED, K.BLUE, K.UNKNOWN]);
+    // VK_PAUSE alone does not copy its group, and the element is no constant: both keep the fixed codes.
+    expect([81, 19, 166].map(mapHbbtvKeyCode)).toEqual([K.PAUSE, K.UNKNOWN, K.BACK]);
+  });
+
+  it("with KeyEvent leaves the VK_ page globals alone", () => {
+    installGlobals({ VK_RED: 403 });
+    withTable({ VK_ENTER: 1013 });
+    expect([403, 116].map(mapHbbtvKeyCode)).toEqual([K.UNKNOWN, K.RED]);
+  });
 });
 
 describe("Tizen key names", () => {
   it.each([
-    ["VOLUMEUP", K.VOLUME_UP], ["COLORF0RED", K.RED], ["MEDIAPLAYPAUSE", K.PAUSE], ["ESC", K.EXIT], ["TOOLS", K.OPTIONS],
+    ["VOLUMEUP", K.VOLUME_UP], ["COLORF0RED", K.RED], ["MEDIAPLAYPAUSE", K.TOGGLE_PLAY_PAUSE], ["MEDIAPAUSE", K.PAUSE], ["MEDIAPLAY", K.PLAY], ["ESC", K.EXIT], ["TOOLS", K.OPTIONS],
     ["EXTRA", K.OPTIONS], ["7", K.KEY_7], ["ARROWDOWN", K.DOWN], ["CAPTION", K.UNKNOWN], ["red", K.UNKNOWN],
   ])("%s gives key %i", (name, key) => {
     expect(tizenKeyOfName(name)).toBe(key);

@@ -2,7 +2,7 @@
 // so the rows hold member names, read against the page's object.
 
 import { VeltKey } from "../../core/runtime/key";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { keyOfCode, memberIndex, MemberRow } from "./member-index";
 
 // Left column of the table first, then the right one, as the platform documents them.

@@ -14,7 +14,9 @@ var ROWS: [string, string[]][] = [
   ["NEXT_TRACK", ["NEXT", "TRACKNEXT", "MEDIATRACKNEXT"]],
   ["FORWARD", ["FASTFORWARD", "MEDIAFASTFORWARD"]],
   ["REWIND", ["REWIND", "MEDIAREWIND"]],
-  ["PAUSE", ["PAUSE", "MEDIAPAUSE", "MEDIAPLAYPAUSE"]],
+  ["PAUSE", ["PAUSE", "MEDIAPAUSE"]],
+  // The remote's one play/pause button: a toggle, or a paused video could never resume.
+  ["TOGGLE_PLAY_PAUSE", ["MEDIAPLAYPAUSE"]],
   ["RECORD", ["RECORD", "MEDIARECORD"]],
   ["PLAY", ["PLAY", "MEDIAPLAY"]],
   ["STOP", ["STOP", "MEDIASTOP"]],

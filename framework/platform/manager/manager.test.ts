@@ -412,3 +412,30 @@ describe("resizing", () => {
     }
   });
 });
+
+describe("a failing application delegate", () => {
+  it("is logged where the manager calls it: the start completes, and the hub's other handlers still get their turn", () => {
+    const errors = vi.spyOn(VeltServices.logger, "error").mockImplementation(() => undefined);
+    const { manager, hub, start } = make();
+    const prototypeLess = Object.create(null);
+    manager.delegate = {
+      init() { throw prototypeLess; },
+      handleKey() { throw Symbol("key"); },
+      handleClick() { throw null; },
+      handleAppEvent() { throw { toString() { throw new Error("no text"); } }; },
+      executeAction() { throw new Error("bad action"); },
+    } as any;
+    expect(start).not.toThrow();
+    const later = vi.fn(() => true);
+    hub.onKey(later);
+    expect(hub.dispatchKey(VeltKey.EXECUTE, 13)).toBe(true);
+    expect(later).toHaveBeenCalledWith(VeltKey.EXECUTE, 13);
+    expect(hub.dispatchClick(null, { x: 1, y: 1 }, 1)).toBe(0);
+    expect(hub.dispatchEvent("app:pause")).toBe(false);
+    expect(() => manager.executeAction("menu:open")).not.toThrow();
+    expect(errors.mock.calls.map((c) => c[0])).toEqual([
+      "Delegate: init failed: Unknown error", "Delegate: handleKey failed: Symbol(key)", "Delegate: handleClick failed: null",
+      "Delegate: handleAppEvent failed: Unknown error", "Delegate: executeAction failed: bad action",
+    ]);
+  });
+});

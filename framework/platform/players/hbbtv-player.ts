@@ -9,7 +9,7 @@ import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
 import { VeltDomQuery } from "../../core/rendering/dom-query";
 import { getLocalSystem, localMute, localVolume } from "../hbbtv-local-system";
-import { offers } from "../page-globals";
+import { offers } from "../../core/runtime/page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
 import { VeltPlayerBase } from "./player-base";

@@ -7,6 +7,7 @@ import { VeltServices } from "../../core/services/services";
 import { VeltSettings } from "../../core/runtime/settings";
 import { VeltTimer } from "../../core/scheduling/timer";
 import { VeltUtils } from "../../core/runtime/utils";
+import { callDelegate } from "../app-delegate";
 import { VeltActionHandler } from "./player";
 import { VeltPluginFrame } from "./plugin-frame";
 import { INTERACTION_PLUGIN_TYPE, isRecord } from "./plugin-message";
@@ -140,8 +141,8 @@ export class VeltInteractionPlugin {
       this.started = true;
       this.frame.post(this.start);
       this.start.data = null;
-    } else if (VeltUtils.isNonEmptyString(action) && this.delegate && typeof this.delegate.executeAction === "function") {
-      this.delegate.executeAction(action, data.data);
+    } else if (VeltUtils.isNonEmptyString(action)) {
+      callDelegate(this.delegate, "executeAction", [action, data.data]);
     }
   }
 

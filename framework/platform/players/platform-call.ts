@@ -3,7 +3,7 @@
 // "<platform>: <step>: <reason>" or handed back, so the player turns it into an event.
 import { VeltLogLevel } from "../../core/runtime/log-level";
 import { VeltServices } from "../../core/services/services";
-import { failureReason } from "../platform-guard";
+import { reasonOf } from "../../core/services/url-redaction";
 
 /** The outcome of one guarded call: its value on success, the failure's reason otherwise. */
 export interface VeltPlatformAnswer<T> {
@@ -12,17 +12,9 @@ export interface VeltPlatformAnswer<T> {
   reason: string;
 }
 
-/** Samsung's platform errors carry a name beside the message; both belong in the line. */
-export function namedReason(failure: unknown): string {
-  var name = failure !== null && typeof failure === "object" ? (failure as any).name : undefined;
-  var message = failure !== null && typeof failure === "object" ? (failure as any).message : undefined;
-  if (typeof name === "string" && name !== "" && typeof message === "string" && message !== "") return name + ": " + message;
-  return failureReason(failure);
-}
-
 export class VeltPlatformCalls {
   /** `platform` opens every line ("Tizen"); `describe` turns a failure into its reason. */
-  constructor(private platform: string, private describe: (failure: unknown) => string = failureReason) {}
+  constructor(private platform: string, private describe: (failure: unknown) => string = reasonOf) {}
 
   /** Runs the call and answers its outcome; nothing is logged, the caller reports the reason. */
   attempt<T>(call: () => T): VeltPlatformAnswer<T> {

@@ -5,7 +5,7 @@
 import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
-import { failureReason } from "../platform-guard";
+import { reasonOf } from "../../core/services/url-redaction";
 import { containerStyles, isFrame, sizeStyles, VeltWrittenStyles, writeStyles } from "./frame-placement";
 import { VeltMediaError, VeltPlayer, VeltPlayerEventData, VeltPlayerHandler } from "./player";
 import { VeltPlayerEvent } from "./player-event";
@@ -333,7 +333,7 @@ export abstract class VeltPlayerBase implements VeltPlayer {
     try {
       return call();
     } catch (failure) {
-      VeltServices.logger.error(this.label + ": " + step + " failed: " + failureReason(failure));
+      VeltServices.logger.error(this.label + ": " + step + " failed: " + reasonOf(failure));
       return fallback;
     }
   }
@@ -360,7 +360,7 @@ export abstract class VeltPlayerBase implements VeltPlayer {
     if (answer && typeof answer.then === "function") {
       answer.then(undefined, function (failure: any) {
         // An abort only means that a pause or a new source came first.
-        var line = label + ": Play failed: " + failureReason(failure);
+        var line = label + ": Play failed: " + reasonOf(failure);
         if (failure && failure.name === "AbortError") VeltServices.logger.debug(line);
         else VeltServices.logger.warn(line);
       });

@@ -8,7 +8,8 @@ import { VeltMarkup } from "../../core/rendering/markup";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
 import { VeltHostBridge } from "../../core/services/host-bridge";
-import { failureText, isRecord, seal } from "./plugin-message";
+import { namedReasonOf } from "../../core/services/url-redaction";
+import { isRecord, seal } from "./plugin-message";
 
 /** The origin of the plug-in pages; when not set, the origin of the frame's own source is taken. */
 export var VeltPluginSettings = {
@@ -131,7 +132,7 @@ export class VeltPluginFrame {
     try {
       target.postMessage(record, origin);
     } catch (failure) {
-      VeltServices.logger.error(this.label + ": Post message failed: " + failureText(failure));
+      VeltServices.logger.error(this.label + ": Post message failed: " + namedReasonOf(failure));
     }
   }
 
@@ -143,7 +144,7 @@ export class VeltPluginFrame {
     try {
       this.receive(data);
     } catch (failure) {
-      VeltServices.logger.error(this.label + ": Message failed: " + failureText(failure));
+      VeltServices.logger.error(this.label + ": Message failed: " + namedReasonOf(failure));
     }
   }
 

@@ -42,11 +42,3 @@ export function flagField(value: unknown): boolean | null {
   if (VeltUtils.isNonEmptyString(value)) return value === "true";
   return null;
 }
-
-/** The failure of a log line: "name: message" when it has both, else the failure as text. */
-export function failureText(failure: any): string {
-  if (failure && VeltUtils.isNonEmptyString(failure.name) && VeltUtils.isNonEmptyString(failure.message)) {
-    return failure.name + ": " + failure.message;
-  }
-  return String(failure);
-}

@@ -2,7 +2,7 @@
 // records, and a broadcast source's selector ("triplet:", "name:", "ccid:") finds
 // its channel through the TV channel service.
 import { VeltUtils } from "../../core/runtime/utils";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
 import { VeltPlayerFactory } from "./player-factory";

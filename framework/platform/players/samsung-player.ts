@@ -9,8 +9,9 @@ import { VeltPlayerState } from "../../core/runtime/player-state";
 import { VeltServices } from "../../core/services/services";
 import { VeltSettings } from "../../core/runtime/settings";
 import { VeltDomQuery } from "../../core/rendering/dom-query";
-import { pageGlobal } from "../page-globals";
-import { namedReason, VeltPlatformCalls } from "./platform-call";
+import { pageGlobal } from "../../core/runtime/page-globals";
+import { namedReasonOf } from "../../core/services/url-redaction";
+import { VeltPlatformCalls } from "./platform-call";
 import { VeltChannel } from "./player";
 import { VeltPlayerBase } from "./player-base";
 import { VeltPlayerEvent } from "./player-event";
@@ -38,7 +39,7 @@ function webapis(): any {
 }
 
 export class VeltSamsungPlayer extends VeltPlayerBase {
-  readonly calls = new VeltPlatformCalls("Samsung", namedReason);
+  readonly calls = new VeltPlatformCalls("Samsung", namedReasonOf);
   private channels = new VeltSamsungChannels(this.calls);
   private audio: any = null;
   private muted = false;
@@ -211,7 +212,7 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
       var opened = self.calls.attempt(function () {
         avplay.open(source);
         avplay.play(function () {}, function (error: any) {
-          self.fail(namedReason(error));
+          self.fail(namedReasonOf(error));
         });
       });
       if (!opened.ok) self.fail("Exception: " + opened.reason);
@@ -243,7 +244,7 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
         var service = webapis().tv.channel;
         var step = selector === "next" ? service.tuneUp : service.tuneDown;
         step.call(service, function () {}, function (error: any) {
-          self.fail(namedReason(error));
+          self.fail(namedReasonOf(error));
         }, service.NAVIGATOR_MODE_ALL);
       });
       if (!stepped.ok) this.fail("Exception: " + stepped.reason);
@@ -381,7 +382,7 @@ export class VeltSamsungPlayer extends VeltPlayerBase {
         self.trigger(VeltPlayerEvent.ENDED, self.sourceEvent());
       },
       onerror: function (error: any) {
-        self.fail(namedReason(error));
+        self.fail(namedReasonOf(error));
       },
     };
   }

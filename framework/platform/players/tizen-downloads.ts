@@ -2,7 +2,7 @@
 // download service, each URL at most once for the life of the player. Preparing a
 // source waits on the counter until the downloads in progress have ended.
 import { VeltBusyCounter } from "../../core/scheduling/busy-counter";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 
 interface VeltSubtitleDownload {

@@ -8,7 +8,7 @@ import { VeltProperties } from "../../core/runtime/properties";
 import { VeltSettings } from "../../core/runtime/settings";
 import { VeltUtils } from "../../core/runtime/utils";
 import { VeltDomQuery } from "../../core/rendering/dom-query";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltActionHandler } from "./player";
 import { VeltPlayerBase } from "./player-base";

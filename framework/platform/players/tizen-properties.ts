@@ -6,7 +6,7 @@
 import { VeltLogLevel } from "../../core/runtime/log-level";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
-import { failureReason } from "../platform-guard";
+import { reasonOf } from "../../core/services/url-redaction";
 import { VeltPlatformCalls } from "./platform-call";
 import { VeltActionHandler } from "./player";
 import { TIZEN_DEFAULT_AREA, TIZEN_FULL_SCREEN, TIZEN_LETTER_BOX } from "./tizen-display";
@@ -66,7 +66,7 @@ export class VeltTizenProperties {
     try {
       this.apply(key, value);
     } catch (failure) {
-      VeltServices.logger.error("Tizen: Setup player property failed: " + failureReason(failure));
+      VeltServices.logger.error("Tizen: Setup player property failed: " + reasonOf(failure));
     }
   }
 

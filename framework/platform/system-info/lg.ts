@@ -5,7 +5,7 @@
 import { VeltServices } from "../../core/services/services";
 import { callOnce } from "../../core/services/single-answer";
 import { lunaRequest } from "../luna";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { guard } from "../platform-guard";
 import { putField } from "./record";
 

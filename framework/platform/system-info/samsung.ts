@@ -3,7 +3,7 @@
 // a disc player and a monitor apart.
 
 import { VeltServices } from "../../core/services/services";
-import { pageGlobal } from "../page-globals";
+import { pageGlobal } from "../../core/runtime/page-globals";
 import { guard } from "../platform-guard";
 import { putField } from "./record";
 

@@ -4,8 +4,9 @@
 
 import { VeltServices } from "../../core/services/services";
 import { callOnce } from "../../core/services/single-answer";
-import { pageGlobal } from "../page-globals";
-import { failureReason, guard } from "../platform-guard";
+import { pageGlobal } from "../../core/runtime/page-globals";
+import { guard } from "../platform-guard";
+import { reasonOf } from "../../core/services/url-redaction";
 import { putField } from "./record";
 
 export function tizenSystemInfo(callback: (info: any) => void): void {
@@ -22,7 +23,7 @@ export function tizenSystemInfo(callback: (info: any) => void): void {
     VeltServices.logger.error("Tizen: Get system info failed: " + reason);
     finish();
   };
-  var failed = function (failure: unknown) { fail(failureReason(failure)); };
+  var failed = function (failure: unknown) { fail(reasonOf(failure)); };
   var ask = function (property: string, success: (value: any) => void) {
     guard(function () { tizen.systeminfo.getPropertyValue(property, success, failed); }, fail);
   };

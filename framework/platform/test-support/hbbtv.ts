@@ -1,6 +1,7 @@
 // Stand-in of an HbbTV/OIPF terminal: the application manager and configuration
 // elements, the owner application with its key set, and optionally the
-// terminal's KeyEvent constants. The local system's network interfaces are an
+// terminal's key constants: a KeyEvent object, or the VK_ page globals of
+// terminals without one. The local system's network interfaces are an
 // array-like list of { connected, ipAddress, macAddress }.
 import { vi } from "vitest";
 import { addElement, installGlobals, setUserAgent } from "./page-stand-in";
@@ -12,7 +13,7 @@ export interface HbbtvStandIn {
   localSystem: any;
 }
 
-export function installHbbtv(options: { elements?: boolean; keyEvent?: Record<string, number>; volume?: number } = {}): HbbtvStandIn {
+export function installHbbtv(options: { elements?: boolean; keyEvent?: Record<string, number>; keyGlobals?: Record<string, number>; volume?: number } = {}): HbbtvStandIn {
   setUserAgent(HBBTV_AGENT);
   const keyset = { setValue: vi.fn(), value: 0 };
   const application = {
@@ -37,6 +38,7 @@ export function installHbbtv(options: { elements?: boolean; keyEvent?: Record<st
     configuration.localSystem = localSystem;
   }
   if (options.keyEvent) installGlobals({ KeyEvent: options.keyEvent });
+  if (options.keyGlobals) installGlobals(options.keyGlobals);
   return { application, localSystem };
 }
 

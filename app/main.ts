@@ -1,2 +1,31 @@
-// The system script's entry: the framework first, then the application.
+// The system script's entry: the framework first, then the application's objects in their
+// creation order. Each singleton is made in its own module when that module is evaluated, and
+// modules are evaluated in the order of the imports below, so this list is the load order.
+
 import "../framework/velt";
+import { VeltManager } from "../framework/platform/manager/manager";
+
+// The application's facts and constants go into the framework's records before anything
+// of the application is made, so every later module may read them while it loads.
+import "./content/facts/facts-setup";
+
+// The texts.
+import "./content/texts/localize";
+import "./content/facts/icons";
+import "./content/texts/labels";
+import "./content/texts/recommendation-texts";
+import "./content/texts/messages";
+
+// The helpers and markup builders.
+import "./content/facts/opacity-helper";
+import "./content/texts/notification-markup";
+import "./content/facts/control-state";
+
+import { application } from "./content/application";
+import { AppController } from "./controller/app-controller";
+
+// Made last, and handed to the manager before the page's start script calls VeltManager.init;
+// the manager's input hub runs its init once the page parts are in place.
+var controller = new AppController();
+application.controller = controller;
+VeltManager.delegate = controller;

@@ -35,9 +35,10 @@ function calls(opened: OpenedPage): Promise<unknown[][]> {
 }
 
 /**
- * Stands in for the application on the shipped page: the moment the system's script
- * publishes VeltManager, the application's facts, its constants with the scale operation
- * and a delegate that records every call are put in place, as the application will do.
+ * Stands in for the application on the shipped page: once the page's scripts have run (the
+ * system's script has made the application and the page has called VeltManager.init, which
+ * starts only after the window's load), the application's facts, its constants with the scale
+ * operation and a delegate that records every call take the application's place.
  */
 function installApplication(): void {
   const w = window as any;
@@ -46,18 +47,13 @@ function installApplication(): void {
     record.calls.push([name, ...args.map((a) => (a && a.nodeType ? "#" + a.id : a && a.jquery ? "#" + a.attr("id") : a))]);
     return answer;
   };
-  Object.defineProperty(w, "VeltManager", {
-    configurable: true,
-    get: () => undefined,
-    set: (manager: any) => {
-      Object.defineProperty(w, "VeltManager", { value: manager, writable: true, configurable: true });
-      w.VeltSettings.APP = { NAME: "Lumora <TV>", SHORTCUT: "LMR", VERSION: "0.1.162", SUFFIX: null, START_TITLE: null, START_NAME: null };
-      w.VeltConstants.APP = { scale: () => record.scaled.push(w.VeltSettings.LAYOUT_FACTOR) };
-      manager.delegate = {
-        init: note("init"), dispose: note("dispose"), handleKey: note("handleKey", true), handleClick: note("handleClick", 2),
-        handleAppEvent: note("handleAppEvent", true), executeAction: note("executeAction"), onPlatformEvent: note("onPlatformEvent"),
-      };
-    },
+  document.addEventListener("DOMContentLoaded", () => {
+    w.VeltSettings.APP = { NAME: "Lumora <TV>", SHORTCUT: "LMR", VERSION: "0.1.162", SUFFIX: null, START_TITLE: null, START_NAME: null };
+    w.VeltConstants.APP = { scale: () => record.scaled.push(w.VeltSettings.LAYOUT_FACTOR) };
+    w.VeltManager.delegate = {
+      init: note("init"), dispose: note("dispose"), handleKey: note("handleKey", true), handleClick: note("handleClick", 2),
+      handleAppEvent: note("handleAppEvent", true), executeAction: note("executeAction"), onPlatformEvent: note("onPlatformEvent"),
+    };
   });
 }
 

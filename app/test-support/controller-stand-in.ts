@@ -1,0 +1,66 @@
+// A controller stand-in for unit tests: answers the members that the objects made before the
+// controller call, from a small dictionary of its own, and records every call.
+import { application } from "../content/application";
+import type { AppControllerApi } from "../controller/app-controller";
+
+export type RecordedCall = [name: string, ...args: unknown[]];
+
+export class RecordingController implements AppControllerApi {
+  calls: RecordedCall[] = [];
+  /** What isReady answers: whether the start has completed. */
+  ready = false;
+
+  constructor(public texts: Record<string, string> = {}) {}
+
+  /** The recorded calls of one member, each as its arguments. */
+  callsOf(name: string): unknown[][] {
+    return this.calls.filter((call) => call[0] === name).map((call) => call.slice(1));
+  }
+
+  isReady(): boolean {
+    return this.ready;
+  }
+
+  translateText(key: string, fallback?: string): string {
+    this.calls.push(["translateText", key, fallback]);
+    return Object.prototype.hasOwnProperty.call(this.texts, key) ? this.texts[key] : fallback ?? "";
+  }
+
+  translateKey(key: string): string {
+    this.calls.push(["translateKey", key]);
+    const bar = key.indexOf("|");
+    const name = bar > 0 ? key.substring(0, bar) : key;
+    if (Object.prototype.hasOwnProperty.call(this.texts, name)) return this.texts[name];
+    return bar > 0 ? key.substring(bar + 1) : "";
+  }
+
+  showSuccess(text: string, notify?: boolean): void {
+    this.calls.push(["showSuccess", text, notify]);
+  }
+
+  showInfo(text: string, notify?: boolean): void {
+    this.calls.push(["showInfo", text, notify]);
+  }
+
+  showWarning(text: string, notify?: boolean): void {
+    this.calls.push(["showWarning", text, notify]);
+  }
+
+  showError(text: string, notify?: boolean): void {
+    this.calls.push(["showError", text, notify]);
+  }
+}
+
+/** Makes the stand-in (or the controller given) the one that `application` holds. */
+export function setController<T extends AppControllerApi>(controller: T): T {
+  application.controller = controller;
+  return controller;
+}
+
+export function useRecordingController(texts?: Record<string, string>): RecordingController {
+  return setController(new RecordingController(texts));
+}
+
+export function resetController(): void {
+  application.controller = null;
+}

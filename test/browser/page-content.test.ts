@@ -26,16 +26,13 @@ function installRecorder(content: string | null): void {
   w.notices = [];
   w.loads = Number(sessionStorage.getItem("loads") || "0") + 1;
   sessionStorage.setItem("loads", String(w.loads));
-  Object.defineProperty(w, "VeltManager", {
-    configurable: true,
-    get: () => undefined,
-    set: (manager: any) => {
-      Object.defineProperty(w, "VeltManager", { value: manager, writable: true, configurable: true });
-      manager.delegate = {
-        init: () => { w.started = true; },
-        onPlatformEvent: (event: string, data?: unknown) => w.notices.push(data === undefined ? [event] : [event, data]),
-      };
-    },
+  // The application's own controller is the manager's delegate once the page's scripts have
+  // run; the recorder takes its place then, before the manager starts at the window's load.
+  document.addEventListener("DOMContentLoaded", () => {
+    w.VeltManager.delegate = {
+      init: () => { w.started = true; },
+      onPlatformEvent: (event: string, data?: unknown) => w.notices.push(data === undefined ? [event] : [event, data]),
+    };
   });
   if (content) document.addEventListener("DOMContentLoaded", () => document.body.insertAdjacentHTML("beforeend", content));
 }

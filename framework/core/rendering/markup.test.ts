@@ -147,14 +147,18 @@ describe("colours", () => {
 
   it.each([
     ["#fff"], ["#FFFA"], ["#a1b2c3"], ["#a1b2c3d4"], ["rgb(1,2,3)"], ["rgba(1, 2, 3, 0.5)"], ["rgba(0,0,0,.5)"], ["rgb(10%,20%,30%)"], ["red"], ["transparent"],
+    ["lmr-purple"], ["grey-2"],
   ])("the plain colour %s is written as it is", (color) => {
+    expect(VeltMarkup.isPlainColor(color)).toBe(true);
     expect(parse(VeltMarkup.textHtml("t", color)).getAttribute("style")).toBe("color:" + color);
   });
 
   it.each([
     ["red' onclick='x()"], ["red\" onclick=\"x()"], ["red'><script>x()</script>"], ["rgb(1,2,3)' onmouseover='x()"],
-    ["red;background:url(http://e/x)"], ["expression(alert(1))"],
+    ["red;background:url(http://e/x)"], ["expression(alert(1))"], ["url(http://e/x)"], ["red blue"], ["var(--x)"],
+    ["rgb(1,2,3);x:y"], ["#ffff1"],
   ])("the colour %j is left out, so it can neither add an attribute nor a declaration", (color) => {
+    expect(VeltMarkup.isPlainColor(color)).toBe(false);
     for (const html of [
       VeltMarkup.textHtml("t", color),
       VeltMarkup.textStartHtml(color) + "</span>",

@@ -19,7 +19,8 @@ var HEX_COLOR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8
 var NUMBER = "\\s*(?:[0-9]+(?:\\.[0-9]+)?|\\.[0-9]+)%?\\s*";
 var RGB_COLOR = new RegExp("^rgb\\(" + NUMBER + "," + NUMBER + "," + NUMBER + "\\)$");
 var RGBA_COLOR = new RegExp("^rgba\\(" + NUMBER + "," + NUMBER + "," + NUMBER + "," + NUMBER + "\\)$");
-var NAMED_COLOR = /^[a-zA-Z]+$/;
+// One word: a colour name, or a palette name of the application that it maps itself.
+var NAMED_COLOR = /^[a-zA-Z0-9-]+$/;
 
 // The browser drops these units anywhere in an address before it reads the scheme,
 // so "java\nscript:" must be judged as "javascript:".
@@ -43,13 +44,14 @@ var COLOR_NAMES: { [name: string]: string } = {
   "glass": "GLASS",
 };
 
-function isAllowedColor(color: string): boolean {
+function isAllowedColor(color: unknown): boolean {
+  if (!VeltUtils.isNonEmptyString(color)) return false;
   return HEX_COLOR.test(color) || RGB_COLOR.test(color) || RGBA_COLOR.test(color) || NAMED_COLOR.test(color);
 }
 
 /** The style text for a colour of the plain forms; null for anything else, which then gets no style. */
 function colorStyle(color: unknown): string | null {
-  return VeltUtils.isNonEmptyString(color) && isAllowedColor(color as string) ? "color:" + color : null;
+  return isAllowedColor(color) ? "color:" + color : null;
 }
 
 /** The sources a plug-in frame may open: http(s), an address relative to the page, or the empty page. */
@@ -125,6 +127,14 @@ export class VeltMarkupClass {
     var html = fill(VeltConstants.COMMON.HTML.IFRAME, "{CLASS}", VeltUtils.escapeQuotes(cssClass));
     // Entities are escaped too: the page decodes them before it reads the address.
     return fill(html, "{SRC}", VeltUtils.escapeHtml(frameSource(source)));
+  }
+
+  /**
+   * Whether a colour text may be written into a style: "#" and 3, 4, 6 or 8 hex digits,
+   * "rgb(" or "rgba(" of plain numbers, or one word of letters, digits and "-".
+   */
+  isPlainColor(color: unknown): boolean {
+    return isAllowedColor(color);
   }
 
   colorOf(name: unknown): string | null {

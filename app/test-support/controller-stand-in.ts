@@ -9,6 +9,8 @@ export class RecordingController implements AppControllerApi {
   calls: RecordedCall[] = [];
   /** What isReady answers: whether the start has completed. */
   ready = false;
+  /** What getCurrentDate answers, the application clock's time; the device's time while unset. */
+  now: Date | null = null;
 
   constructor(public texts: Record<string, string> = {}) {}
 
@@ -32,6 +34,11 @@ export class RecordingController implements AppControllerApi {
     const name = bar > 0 ? key.substring(0, bar) : key;
     if (Object.prototype.hasOwnProperty.call(this.texts, name)) return this.texts[name];
     return bar > 0 ? key.substring(bar + 1) : "";
+  }
+
+  getCurrentDate(): Date {
+    this.calls.push(["getCurrentDate"]);
+    return this.now ?? new Date();
   }
 
   showSuccess(text: string, notify?: boolean): void {

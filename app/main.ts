@@ -18,6 +18,7 @@ import "./content/texts/messages";
 
 // The helpers and markup builders.
 import "./content/facts/opacity-helper";
+import "./content/markup/content-formatter";
 import "./content/texts/notification-markup";
 import "./content/facts/control-state";
 

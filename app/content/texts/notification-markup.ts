@@ -1,11 +1,13 @@
 // The markup of one notification: its headline and its text, each in its own span. The
 // notification panel shows it. Notices carry server texts (configuration messages, errors),
-// so nothing in them may become markup of its own.
+// so nothing in them may become HTML of its own: the content formatter renders their inline
+// markup and escapes everything else.
 
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { appConstants } from "../facts/app-constants";
 import { resolveDictionaryTags } from "./dictionary-tags";
 import { currentKeyTranslator } from "./localize";
+import { ContentFormatter } from "../markup/content-formatter";
 
 export interface NotificationRecord {
   headline?: string | null;
@@ -50,4 +52,4 @@ export class NotificationMarkupClass {
   }
 }
 
-export var NotificationMarkup = new NotificationMarkupClass();
+export var NotificationMarkup = new NotificationMarkupClass(ContentFormatter);

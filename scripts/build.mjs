@@ -1,6 +1,7 @@
-// Builds the deployable dist/ folder: the page, its parts and static files,
-// jQuery as its own script, and the system's script as one ES5 bundle, minified
-// with its source map beside it. `--readable` writes the bundle as Rollup made it.
+// Builds the deployable dist/ folder: the page, its parts and static files, the style
+// sheets of every layout factor, the icon font, jQuery as its own script, and the system's
+// script as one ES5 bundle, minified with its source map beside it. `--readable` writes
+// the bundle as Rollup made it.
 import { rollup } from "rollup";
 import { minify } from "terser";
 import { cpSync, existsSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
@@ -10,6 +11,7 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import config from "../rollup.config.mjs";
 import { writeFactorSheets } from "./factor-sheets.mjs";
+import { writeIconFont } from "./icon-font.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // VELT_DIST lets parallel work build into a folder of its own.
@@ -39,6 +41,8 @@ for (const folder of ["html", "css", "data", "img", "fonts"]) {
   if (existsSync(from)) cpSync(from, join(dist, folder), { recursive: true });
 }
 writeFactorSheets(join(root, "app", "css"), join(dist, "css"));
+// The icon font comes from its package, with the glyph classes read from the font itself.
+writeIconFont(join(dist, "css"), join(dist, "fonts"));
 cpSync(require.resolve("jquery/dist/jquery.min.js"), join(dist, "js", "jquery.min.js"));
 
 // Dependencies point one way: the application on the framework, the platform on the core.

@@ -83,6 +83,15 @@ describe("setupLayout", () => {
     expect(VeltConstants.APP.scale).not.toHaveBeenCalled();
   });
 
+  it("swaps every sheet that carries a velt:style template and leaves a plain sheet", () => {
+    const { layout: steps, sheet } = setup();
+    $("head").append("<link id='app' rel='stylesheet' href='css/lumora.css' velt:style='css/lumora-{FACTOR}.css'>" +
+      "<link id='glyphs' rel='stylesheet' href='css/lumora-icons.css'>");
+    VeltSettings.LAYOUT = "fix:1.5";
+    steps.setupLayout();
+    expect([sheet(), $("#app").attr("href"), $("#glyphs").attr("href")]).toEqual(["css/velt-1.5.css", "css/lumora-1.5.css", "css/lumora-icons.css"]);
+  });
+
   it("scales the layout only when the application constants can scale", () => {
     VeltConstants.APP = null;
     const { layout: steps } = setup();

@@ -10,6 +10,10 @@ export class RecordingController implements AppControllerApi {
   /** What isReady answers: whether the start has completed. */
   ready = false;
 
+  /** What getClientId and getDictionaryLanguage answer. */
+  clientId = "-";
+  dictionaryLanguage = "default";
+
   constructor(public texts: Record<string, string> = {}) {}
 
   /** The recorded calls of one member, each as its arguments. */
@@ -32,6 +36,14 @@ export class RecordingController implements AppControllerApi {
     const name = bar > 0 ? key.substring(0, bar) : key;
     if (Object.prototype.hasOwnProperty.call(this.texts, name)) return this.texts[name];
     return bar > 0 ? key.substring(bar + 1) : "";
+  }
+
+  getClientId(): string {
+    return this.clientId;
+  }
+
+  getDictionaryLanguage(): string {
+    return this.dictionaryLanguage;
   }
 
   showSuccess(text: string, notify?: boolean): void {

@@ -20,7 +20,7 @@ export interface ResumeRecord {
   duration: number;
 }
 
-export function noResumeRecord(): ResumeRecord {
+function noResumeRecord(): ResumeRecord {
   return { progress: -1, duration: -1 };
 }
 

@@ -16,10 +16,14 @@ import "./content/texts/labels";
 import "./content/texts/recommendation-texts";
 import "./content/texts/messages";
 
+// The built-in contents, made before any dictionary so that their texts carry placeholders.
+import "./controller/builtin/builtin-content";
+
 // The helpers and markup builders.
 import "./content/facts/opacity-helper";
 import "./content/markup/content-formatter";
 import "./content/texts/notification-markup";
+import "./content/services/request-helper";
 import "./content/facts/control-state";
 
 import { application } from "./content/application";

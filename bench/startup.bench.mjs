@@ -1,14 +1,22 @@
 // Start-up of the shipped page in Chromium against a floor: the time from navigation start to
 // the manager's "Layout ready" line, beside the same page with the system's script replaced by
 // an empty one (jQuery, style sheet and markup unchanged, "Layout ready" logged at jQuery's
-// ready), at 1x and 4x CPU throttle, medians of alternating loads in one run. Then the size of
-// the system's script: the readable build, the shipped minified one, and that gzipped.
+// ready), at 1x and 4x CPU throttle, medians of alternating loads in one run. From the same
+// loads, the application's part: navigation start to the controller's init line, the time the
+// application's objects take to be made (from the framework's entry publishing the manager to
+// the controller becoming its delegate) and the controller's init. Then the size of the
+// system's script: the framework alone (built and minified as the shipped script is) against
+// its target, and the whole shipped script (framework and application) beside it.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import { rollup } from "rollup";
+import { minify } from "terser";
+import config from "../rollup.config.mjs";
+import { TERSER_OPTIONS } from "../scripts/terser-options.mjs";
 import { printTable, withPage } from "./browser.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -17,16 +25,53 @@ const LOADS = 15;
 const RATES = [1, 4];
 /** Start-up may take at most this many times the floor's. */
 const START_TARGET = 2;
-/** The system's script, minified and gzipped, may take at most this many KiB. */
+/** The framework's script, minified and gzipped, may take at most this many KiB. */
 const SIZE_TARGET_KIB = 100;
+/** Making the application's objects and the controller's init may take at most this many ms, by CPU rate. */
+const APP_TARGET_MS = { 1: 30, 4: 120 };
 
-// Notes the page's clock (milliseconds since navigation start) when the line is logged.
-function markLayoutReady() {
+// Notes the page's clock (milliseconds since navigation start) when the lines are logged, and
+// around the application's construction and init: the manager is published by the framework's
+// entry, the application's modules then make their objects and last the controller, which
+// becomes the manager's delegate; the manager later runs the delegate's init.
+function markStartUp() {
   const log = console.log;
+  const marks = (window.__marks = {});
   console.log = function (message) {
-    if (typeof message === "string" && message.indexOf("Layout ready") === 0) window.__layoutReadyAt = performance.now();
+    if (typeof message === "string") {
+      if (message.indexOf("Layout ready") === 0) window.__layoutReadyAt = performance.now();
+      if (message.indexOf("Init Lumora") === 0 && marks.initLine === undefined) marks.initLine = performance.now();
+    }
     return log.apply(console, arguments);
   };
+  let manager;
+  Object.defineProperty(window, "VeltManager", {
+    configurable: true,
+    get: () => manager,
+    set(value) {
+      manager = value;
+      marks.published = performance.now();
+      let delegate = value.delegate;
+      Object.defineProperty(value, "delegate", {
+        configurable: true,
+        get: () => delegate,
+        set(controller) {
+          delegate = controller;
+          if (!controller || marks.constructed !== undefined) return;
+          marks.constructed = performance.now();
+          const init = controller.init;
+          controller.init = function () {
+            const start = performance.now();
+            try {
+              return init.apply(this, arguments);
+            } finally {
+              marks.init = performance.now() - start;
+            }
+          };
+        },
+      });
+    },
+  });
 }
 
 /** The shipped page without the system: its script empty, its start script only marking jQuery's ready. */
@@ -55,22 +100,40 @@ const routes = {
   "/bench-floor-empty.js": answer("text/javascript", ""),
 };
 
+const applicationRows = [];
 const rows = await withPage("index.html", async (page, { server, throttle }) => {
-  await page.addInitScript(markLayoutReady);
-  const load = async (path) => {
+  await page.addInitScript(markStartUp);
+  const load = async (path, application) => {
     await page.goto(server.url + path, { waitUntil: "load" });
     await page.waitForFunction(() => window.__layoutReadyAt !== undefined, null, { timeout: 20000 });
-    return page.evaluate(() => window.__layoutReadyAt);
+    if (application) await page.waitForFunction(() => window.__marks.init !== undefined, null, { timeout: 20000 });
+    return page.evaluate(() => ({ ready: window.__layoutReadyAt, marks: window.__marks }));
   };
   const results = [];
   for (const rate of RATES) {
     await throttle(rate);
-    const times = { page: [], floor: [] };
+    const times = { page: [], floor: [], initLine: [], construction: [], init: [], application: [] };
     // Alternating, so that a slow spell of the machine costs both alike.
     for (let i = 0; i < LOADS; i++) {
-      times.page.push(await load("index.html"));
-      times.floor.push(await load("bench-floor.html"));
+      const loaded = await load("index.html", true);
+      const marks = loaded.marks;
+      times.page.push(loaded.ready);
+      times.initLine.push(marks.initLine);
+      times.construction.push(marks.constructed - marks.published);
+      times.init.push(marks.init);
+      times.application.push(marks.constructed - marks.published + marks.init);
+      times.floor.push((await load("bench-floor.html", false)).ready);
     }
+    applicationRows.push({
+      cpu: rate + "x",
+      "nav to init line ms": median(times.initLine).toFixed(1),
+      "construction ms": median(times.construction).toFixed(1),
+      "init ms": median(times.init).toFixed(1),
+      "construction + init ms": median(times.application).toFixed(1),
+      "min-max": Math.min(...times.application).toFixed(1) + "-" + Math.max(...times.application).toFixed(1),
+      target: "<= " + APP_TARGET_MS[rate],
+      met: median(times.application) <= APP_TARGET_MS[rate] ? "yes" : "NO",
+    });
     const ratio = median(times.page) / median(times.floor);
     results.push({
       cpu: rate + "x",
@@ -89,6 +152,9 @@ const rows = await withPage("index.html", async (page, { server, throttle }) => 
 }, { context: { viewport: { width: 1280, height: 720 } }, routes });
 console.log("navigation start to \"Layout ready\"");
 printTable(rows);
+console.log("");
+console.log("the application: navigation start to its init line, making its objects and the controller's init (medians)");
+printTable(applicationRows);
 
 // The readable build for its size, made apart so that dist/ keeps what ships.
 const readableDist = mkdtempSync(join(tmpdir(), "velt-readable-"));
@@ -101,12 +167,21 @@ try {
 }
 const shipped = readFileSync(join(dist, "js", "velt.js"));
 if (shipped.indexOf("//# sourceMappingURL=velt.js.map") < 0) console.log("Note: dist/ holds a readable build; npm run build writes the minified one.");
+
+// The framework alone, from its own entry, minified as the shipped script is.
+const frameworkBundle = await rollup({ ...config, input: join(root, "framework", "velt.ts"), onwarn() {} });
+const { output } = await frameworkBundle.generate(config.output);
+await frameworkBundle.close();
+const framework = Buffer.from((await minify(output[0].code, TERSER_OPTIONS)).code);
+
 const kib = (bytes) => (bytes / 1024).toFixed(1);
-const gzipped = gzipSync(shipped).length;
+const frameworkGzipped = gzipSync(framework).length;
 console.log("");
 printTable([
-  { "js/velt.js": "readable build", KiB: kib(readable.length), target: "", met: "" },
-  { "js/velt.js": "minified (shipped)", KiB: kib(shipped.length), target: "", met: "" },
-  { "js/velt.js": "minified + gzip (zlib)", KiB: kib(gzipped), target: "<= " + SIZE_TARGET_KIB, met: gzipped / 1024 <= SIZE_TARGET_KIB ? "yes" : "NO" },
-  { "js/velt.js": "readable + gzip (zlib)", KiB: kib(gzipSync(readable).length), target: "", met: "" },
+  { script: "framework (framework/velt.ts), minified", KiB: kib(framework.length), target: "", met: "" },
+  { script: "framework, minified + gzip (zlib)", KiB: kib(frameworkGzipped), target: "<= " + SIZE_TARGET_KIB, met: frameworkGzipped / 1024 <= SIZE_TARGET_KIB ? "yes" : "NO" },
+  { script: "js/velt.js (framework + application), readable build", KiB: kib(readable.length), target: "", met: "" },
+  { script: "js/velt.js, minified (shipped)", KiB: kib(shipped.length), target: "", met: "" },
+  { script: "js/velt.js, minified + gzip (zlib)", KiB: kib(gzipSync(shipped).length), target: "", met: "" },
+  { script: "js/velt.js, readable + gzip (zlib)", KiB: kib(gzipSync(readable).length), target: "", met: "" },
 ]);

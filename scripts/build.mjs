@@ -12,25 +12,13 @@ import { fileURLToPath } from "node:url";
 import config from "../rollup.config.mjs";
 import { writeFactorSheets } from "./factor-sheets.mjs";
 import { writeIconFont } from "./icon-font.mjs";
+import { TERSER_OPTIONS } from "./terser-options.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 // VELT_DIST lets parallel work build into a folder of its own.
 const dist = process.env.VELT_DIST ? resolve(process.env.VELT_DIST) : join(root, "dist");
 const require = createRequire(import.meta.url);
 const readable = process.argv.slice(2).includes("--readable");
-
-// TV web views parse the script on slow processors at every start, so it ships minified.
-// The output stays ES5 and avoids what old engines trip over: reserved words as bare
-// property names and in other places (ie8), Safari 10's scoping faults (safari10), and
-// characters beyond ASCII in a script the web view may read with another charset.
-const TERSER_OPTIONS = {
-  ecma: 5,
-  ie8: true,
-  safari10: true,
-  compress: { passes: 2 },
-  mangle: true,
-  format: { ascii_only: true, comments: false },
-};
 
 rmSync(dist, { recursive: true, force: true });
 mkdirSync(join(dist, "js"), { recursive: true });

@@ -2,13 +2,53 @@
 // state and objects and carries the members the rest of the application calls; the work of
 // each concern lives in a module of its own that the controller makes and forwards to.
 
+import $ from "jquery";
 import type { VeltAppDelegate } from "../../framework/platform/app-delegate";
+import type { VeltSceneOptions } from "../../framework/core/focus/scene";
+import { VeltSceneManager, VeltSceneManagerMode, type VeltSceneManagerDelegate } from "../../framework/core/focus/scene-manager";
 import { VeltDictionary } from "../../framework/core/formatting/dictionary";
+import type { VeltImageHandle } from "../../framework/core/rendering/image-loader";
+import { VeltStringScrambler } from "../../framework/core/runtime/string-scrambler";
+import { VeltCallbacks } from "../../framework/core/scheduling/callbacks";
+import { VeltClock } from "../../framework/core/scheduling/clock";
+import { VeltTimer } from "../../framework/core/scheduling/timer";
+import { VeltServices } from "../../framework/core/services/services";
+import { VeltUrlParams } from "../../framework/core/services/url-params";
 import { VeltUtils } from "../../framework/core/runtime/utils";
+import { VeltManager } from "../../framework/platform/manager/manager";
+import { VeltInteractionPlugin } from "../../framework/platform/players/interaction-plugin";
 import { appFacts } from "../content/facts/app-settings";
-import { logDebug } from "../content/texts/log-notify";
+import { ConfigService } from "../content/services/config-service";
+import { DataService } from "../content/services/data-service";
+import { ExecutionService } from "../content/services/execution-service";
+import type { ServiceDelegate, ServiceResult } from "../content/services/service-result";
+import { StartService } from "../content/services/start-service";
 import { expandDictionaryReferences } from "../content/texts/dictionary-tags";
+import { logDebug } from "../content/texts/log-notify";
+import { VideoController, type ResumeRecord, type VideoState } from "../content/video/video-controller";
+import { VideoManager, type VideoInfo } from "../content/video/video-manager";
+import { AppMainScene } from "../scenes/main/main-scene";
+import { AppPanelScene } from "../scenes/panel/panel-scene";
+import { AppPlayerScene } from "../scenes/player/player-scene";
+import { AppSliderScene } from "../scenes/slider/slider-scene";
+import { AppLogScene } from "../scenes/overlays/log-scene";
+import { AppVolumeScene } from "../scenes/overlays/volume-scene";
+import { AppNotificationScene } from "../scenes/overlays/notification-scene";
+import type { AppSceneBase } from "../scenes/scene-base";
+import { ActionDispatcher } from "./actions/action-dispatcher";
+import { DelayedActions } from "./actions/delayed-actions";
+import { MediaActions } from "./actions/media-actions";
+import { SceneActions } from "./actions/scene-actions";
+import { COMMIT_KEY_ALPHABET, ControllerConstants } from "./controller-constants";
+import { Background } from "./idle/background";
+import { IdleTimers } from "./idle/idle-timers";
 import { Notices } from "./idle/notices";
+import { AppInfo } from "./info/app-info";
+import { KeyRouting } from "./input/key-routing";
+import { HostRequests, type RequestCallbacks } from "./plugins/host-requests";
+import { SettingsModel } from "./settings/settings-model";
+import { emptyStartState, StartFlow, type StartState } from "./start/start-flow";
+import { VideoGlue } from "./video/video-glue";
 
 /** The members of the controller that the objects made before it reach through `application`. */
 export interface AppControllerApi {
@@ -19,19 +59,84 @@ export interface AppControllerApi {
   showInfo(text: string, notify?: boolean): void;
   showWarning(text: string, notify?: boolean): void;
   showError(text: string, notify?: boolean): void;
+  getClientId(): string;
+  getDictionaryLanguage(): string;
+  getCurrentDate(): Date;
 }
+
+/** An application event: its name, made of lower-case words and colons, and further fields. */
+export interface AppEvent {
+  event: string;
+  [field: string]: unknown;
+}
+
+/** The page elements the controller binds when it sets the scenes up; the window from the start. */
+export interface AppPageElements {
+  window: JQuery<Window>;
+  scenes?: JQuery;
+  startScene?: JQuery;
+  interactionScene?: JQuery;
+  screenSaverScene?: JQuery;
+  screenSaverTime?: JQuery;
+  screenSaverTimeExtension?: JQuery;
+  screenSaverDate?: JQuery;
+  backgroundImage1: VeltImageHandle;
+  backgroundImage2: VeltImageHandle;
+}
+
+export interface AppScenes {
+  main: AppMainScene;
+  log: AppLogScene;
+  slider: AppSliderScene;
+  player: AppPlayerScene;
+  panel: AppPanelScene;
+  volume: AppVolumeScene;
+  notification: AppNotificationScene;
+}
+
+interface SceneEntry {
+  name: keyof AppScenes;
+  layer: string;
+  manager: "sceneManager" | "widgetManager";
+}
+
+/** The scenes in the order they are registered, with their managers and layers. */
+var SCENE_TABLE: SceneEntry[] = [
+  { name: "main", layer: "main", manager: "sceneManager" },
+  { name: "log", layer: "main", manager: "sceneManager" },
+  { name: "slider", layer: "main", manager: "sceneManager" },
+  { name: "player", layer: "main", manager: "sceneManager" },
+  { name: "panel", layer: "overlay", manager: "sceneManager" },
+  { name: "volume", layer: "volume", manager: "sceneManager" },
+  { name: "notification", layer: "main", manager: "widgetManager" },
+];
+
+var RESIZE_EVENT = "resize.lumora";
 
 function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-export class AppController implements VeltAppDelegate, AppControllerApi {
-  appDictionary = new VeltDictionary();
+export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate, ServiceDelegate, AppControllerApi {
+  // Constants.
+  readonly MAX_ACTION_DEPTH = ControllerConstants.MAX_ACTION_DEPTH;
+  readonly START_SCREEN_DELAY = ControllerConstants.START_SCREEN_DELAY;
+  readonly ID_SEPARATOR = ControllerConstants.ID_SEPARATOR;
+  readonly PLUGIN_SOURCE_SEPARATOR = ControllerConstants.PLUGIN_SOURCE_SEPARATOR;
+  readonly REQUEST_ID_PREFIX = ControllerConstants.REQUEST_ID_PREFIX;
+  readonly MAX_PENDING_TIME = ControllerConstants.MAX_PENDING_TIME;
+  readonly CONNECTION_UP_DELAY = ControllerConstants.CONNECTION_UP_DELAY;
+  readonly CONNECTION_DOWN_DELAY = ControllerConstants.CONNECTION_DOWN_DELAY;
+  readonly PIPE_PLACEHOLDER = ControllerConstants.PIPE_PLACEHOLDER;
+  readonly PROTECTED_MARKER = ControllerConstants.PROTECTED_MARKER;
+  readonly KEEP_RATIO_MARKER = ControllerConstants.KEEP_RATIO_MARKER;
+  readonly commitStringScrambler = new VeltStringScrambler(COMMIT_KEY_ALPHABET);
 
-  // State of the controller, shared with its concern modules.
+  // State, shared with the concern modules.
   startCompleted = false;
   disposed = false;
   acceptedConfig: unknown = null;
+  startState: StartState = emptyStartState();
   startParameterTime = 0;
   startActionBlocked = false;
   settingsValidationPending = false;
@@ -40,6 +145,8 @@ export class AppController implements VeltAppDelegate, AppControllerApi {
   connectionState = -1;
   digitSequenceCount = 0;
   arrowSequenceCount = 0;
+  busyTokens: { [id: string]: { context: unknown; timeout: VeltTimer } } = Object.create(null);
+  pendingRequests: { [id: string]: unknown } = Object.create(null);
   requestCounter = 0;
   backgroundToggle = 0;
   currentBackground: string | null = null;
@@ -53,27 +160,274 @@ export class AppController implements VeltAppDelegate, AppControllerApi {
   playbackNoticesEnabled = true;
   sceneNoticesSuspended = false;
 
+  // Owned objects.
+  appClock = new VeltClock();
+  sceneManager = new VeltSceneManager(VeltSceneManagerMode.DEFAULT);
+  widgetManager = new VeltSceneManager(VeltSceneManagerMode.WIDGETS);
+  eventHub = new VeltCallbacks();
+  interactionPlugin = new VeltInteractionPlugin(VeltManager);
+  appDictionary = new VeltDictionary();
+  connectionTimer = new VeltTimer(ControllerConstants.CONNECTION_UP_DELAY);
+  resizeTimer = new VeltTimer(1000);
+  sleepTimer: VeltTimer;
+  ejectTimer: VeltTimer;
+  pageElements: AppPageElements;
+  services: { config: ConfigService; start: StartService; data: DataService; execution: ExecutionService };
+  video: { controller: VideoController; manager: VideoManager };
+  /** The scenes, made when the scenes are set up. */
+  scenes: AppScenes | null = null;
+
+  // Concern modules.
   notices: Notices;
+  idleTimers: IdleTimers;
+  background: Background;
+  keyRouting: KeyRouting;
+  hostRequests: HostRequests;
+  videoGlue: VideoGlue;
+  dispatcher: ActionDispatcher;
+  delayedActions: DelayedActions;
+  sceneActions: SceneActions;
+  mediaActions: MediaActions;
+  settingsModel: SettingsModel;
+  startFlow: StartFlow;
+  info: AppInfo;
 
   /** Makes the objects only: nothing starts and no element is touched before init. */
   constructor() {
+    var facts = appFacts();
+    this.sleepTimer = new VeltTimer(facts.SLEEP_TIMEOUT);
+    this.ejectTimer = new VeltTimer(facts.EJECT_TIMEOUT);
+    this.pageElements = { window: $(window), backgroundImage1: $() as VeltImageHandle, backgroundImage2: $() as VeltImageHandle };
+    this.services = { config: new ConfigService(), start: new StartService(), data: new DataService(), execution: new ExecutionService() };
+    this.video = { controller: new VideoController(this), manager: new VideoManager(this) };
     this.notices = new Notices(this);
+    this.idleTimers = new IdleTimers(this);
+    this.background = new Background(this);
+    this.keyRouting = new KeyRouting(this);
+    this.hostRequests = new HostRequests(this);
+    this.videoGlue = new VideoGlue(this);
+    this.dispatcher = new ActionDispatcher(this);
+    this.delayedActions = new DelayedActions(this);
+    this.sceneActions = new SceneActions(this);
+    this.mediaActions = new MediaActions(this);
+    this.settingsModel = new SettingsModel(this);
+    this.startFlow = new StartFlow(this);
+    this.info = new AppInfo(this);
   }
+
+  // ----- lifecycle
 
   init(): void {
     logDebug("Init " + this.getApplicationText());
+    this.connectionState = VeltManager.getConnectionState();
+    this.loadAppSettings();
+    this.updateContextMenuPlayerItem();
+    this.attachServices();
+    this.setupScenes();
+    this.attachVideoForwarding();
+    this.applyImmersiveMode();
+    this.applyRoundedStyle();
+    this.appClock.start();
+    this.requestConfig();
   }
+
+  private attachServices(): void {
+    var services = this.services;
+    services.config.delegate = this;
+    services.start.delegate = this;
+    services.data.delegate = this;
+    services.execution.delegate = this;
+  }
+
+  setupScenes(): void {
+    var elements = this.pageElements;
+    elements.scenes = $("#veltScenes");
+    elements.startScene = $("#appStartScene");
+    elements.interactionScene = $("#appInteractionScene");
+    elements.screenSaverScene = $("#appScreenSaverScene");
+    elements.screenSaverTime = $("#appScreenSaverTime");
+    elements.screenSaverTimeExtension = $("#appScreenSaverTimeExtension");
+    elements.screenSaverDate = $("#appScreenSaverDate");
+    elements.backgroundImage1 = $("#appBackgroundImage1") as VeltImageHandle;
+    elements.backgroundImage2 = $("#appBackgroundImage2") as VeltImageHandle;
+
+    this.sceneManager.addLayer(100, "volume");
+    var scenes: AppScenes = {
+      main: new AppMainScene(this),
+      log: new AppLogScene(this),
+      slider: new AppSliderScene(this),
+      player: new AppPlayerScene(this),
+      panel: new AppPanelScene(this),
+      volume: new AppVolumeScene(this),
+      notification: new AppNotificationScene(this),
+    };
+    this.scenes = scenes;
+    for (var i = 0; i < SCENE_TABLE.length; i++) {
+      var entry = SCENE_TABLE[i];
+      this[entry.manager].registerScene(entry.layer, entry.name, scenes[entry.name] as AppSceneBase);
+    }
+    this.sceneManager.delegate = this;
+    this.widgetManager.delegate = this;
+
+    this.background.bindImages([elements.backgroundImage1, elements.backgroundImage2]);
+    var self = this;
+    elements.window.off(RESIZE_EVENT).on(RESIZE_EVENT, function () {
+      // The refit after the layout has settled belongs to the manager's "app:resize".
+      if (!VeltManager.isImmersive()) return;
+      self.fitBackgroundImages();
+      self.resizeTimer.stop();
+    });
+  }
+
+  /** Every application event also reaches a video player that talks to a plug-in or a native bridge. */
+  private attachVideoForwarding(): void {
+    this.eventHub.addCallback("video", function (record: AppEvent) {
+      var player = VeltManager.videoPlayer;
+      if (player && typeof player.commit === "function") player.commit(record);
+    });
+  }
+
+  /** Once: the video stops, then the manager is disposed, which calls this again. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopVideo();
+    VeltManager.dispose();
+  }
+
+  restart(): void {
+    this.removeContentState();
+    this.dispose();
+    VeltManager.restart();
+  }
+
+  reload(clearCache?: boolean): void {
+    this.removeContentState();
+    this.dispose();
+    VeltManager.reload(clearCache === true);
+  }
+
+  reloadWithState(): void {
+    this.saveContentState();
+    this.dispose();
+    VeltManager.reload(false);
+  }
+
+  /** Reloads the page with changed URL parameters: "^name" removes one, "name=value" replaces or adds one. */
+  reopen(query?: string | null): void {
+    var current = VeltServices.urlParams;
+    var parts: string[] = [];
+    if (VeltUtils.isNonEmptyString(query)) {
+      var changes = new VeltUrlParams(query.charAt(0) === "?" ? query : "?" + query);
+      var removed: { [name: string]: boolean } = Object.create(null);
+      var consumed: { [name: string]: boolean } = Object.create(null);
+      changes.forEach(function (name: string) {
+        if (name.charAt(0) === "^") removed[name.substring(1)] = true;
+      });
+      current.forEach(function (name: string, value: unknown) {
+        if (removed[name]) return;
+        var changed = changes.get(name, null);
+        if (changed !== null) consumed[name] = true;
+        parts.push(parameterText(name, changed !== null ? changed : value));
+      });
+      changes.forEach(function (name: string, value: unknown) {
+        if (name.charAt(0) !== "^" && !consumed[name]) parts.push(parameterText(name, value));
+      });
+    } else {
+      current.forEach(function (name: string, value: unknown) {
+        parts.push(parameterText(name, value));
+      });
+    }
+    this.openLink("replace:?" + parts.join("&"), false, false);
+  }
+
+  /** Opens a link: in its own window, after the validation panel when asked, or in place of the page. */
+  openLink(url: unknown, validate?: boolean, saveState?: boolean): void {
+    if (!VeltUtils.isNonEmptyString(url)) return;
+    if (url.indexOf("window:") === 0) {
+      if (this.sceneActions.isPanelShowing("link_validation")) this.closeFocusedScene();
+      VeltManager.openLink(url);
+      return;
+    }
+    if (url.indexOf("validate:") === 0) {
+      this.showLinkValidation(url.substring(9));
+      return;
+    }
+    if (validate !== false && appFacts().VALIDATE_LINKS > 0) {
+      this.showLinkValidation(url);
+      return;
+    }
+    if (saveState !== false) this.saveContentState();
+    else this.removeContentState();
+    this.stopVideo();
+    this.scheduleOverlayCleanup();
+    VeltManager.openLink(url);
+  }
+
+  /** The panel that asks whether a link may be opened. */
+  showLinkValidation(url: string): void {}
+
+  /** Leaves through the browser history, or restarts when there is no page to go back to. */
+  leave(): void {
+    this.removeContentState();
+    this.stopVideo();
+    this.scheduleOverlayCleanup();
+    VeltManager.markHistoryCleared();
+    if (VeltManager.getHistoryLength() > 1) VeltManager.historyBack();
+    else VeltManager.restart();
+  }
+
+  exit(): void {
+    this.scheduleOverlayCleanup();
+    VeltManager.exit();
+  }
+
+  cleanup(): void { this.sceneActions.cleanup(); }
+  scheduleOverlayCleanup(): void { this.sceneActions.scheduleOverlayCleanup(); }
 
   isReady(): boolean {
     return this.startCompleted;
   }
 
-  getApplicationText(): string {
-    var facts = appFacts();
-    return facts.NAME + " " + facts.VERSION + (VeltUtils.isNonEmptyString(facts.SUFFIX) ? facts.SUFFIX : "");
+  executeAction(action: unknown, data?: unknown): void { this.dispatcher.executeAction(action, data); }
+  handleKey(key: number, keyCode: number): boolean { return this.keyRouting.handleKey(key, keyCode); }
+  handleClick(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number { return this.keyRouting.handleClick(element, point, clickCount); }
+  handleAppEvent(name: string, data?: unknown): boolean { return this.keyRouting.handleAppEvent(name, data); }
+  onWakeLockChanged(): void { this.registerActivity(); }
+  onRemoteVisibilityChanged(): void { this.registerActivity(); }
+  onPlatformEvent(name: string, data?: unknown): void { this.mediaActions.onPlatformEvent(name, data); }
+
+  onSceneFocusChanged(manager: VeltSceneManager): void {
+    this.videoGlue.updateVideoScene();
   }
 
-  // ----- texts
+  onSceneVisibilityChanged(manager: VeltSceneManager): void {
+    if (!this.sceneManager.isTransitioning() && !this.widgetManager.isTransitioning()) this.updateDimmer();
+  }
+
+  // The services' delegate calls.
+  onConfigReady(service: object, result: ServiceResult): void { this.startFlow.onConfigReady(service, result); }
+  onConfigCompleted(service: object, result: ServiceResult): void { this.startFlow.onConfigCompleted(service, result); }
+  onDataCompleted(service: object, result: ServiceResult): void { this.startFlow.onDataCompleted(service, result); }
+  onStartReady(service: object, result: ServiceResult): void { this.startFlow.onStartReady(service, result); }
+  onStartCompleted(service: object, result: ServiceResult): void { this.startFlow.onStartCompleted(service, result); }
+  onConfigError(service: object, result: ServiceResult): void {}
+  onDataReady(service: object, result: ServiceResult): void {}
+  onDataError(service: object, result: ServiceResult): void {}
+  onStartError(service: object, result: ServiceResult): void {}
+  requestData(service: object, id: string, data: unknown, callbacks: RequestCallbacks): void { this.hostRequests.requestData(service, id, data, callbacks); }
+
+  // ----- the start
+
+  requestConfig(): void { this.startFlow.requestConfig(); }
+  saveContentState(): void { this.startFlow.saveContentState(); }
+  removeContentState(): void { this.startFlow.removeContentState(); }
+  isCustomDictionary(): boolean { return this.customDictionary; }
+  setDictionary(url: unknown): void { this.startFlow.setDictionary(url); }
+  setStartParameter(parameter: unknown, name: unknown, version: unknown, welcome?: unknown): void { this.startFlow.setStartParameter(parameter, name, version, welcome); }
+  resetStartParameter(): void { this.startFlow.resetStartParameter(); }
+
+  // ----- texts and facts
 
   /** The dictionary's text of the key, else the default, with its "{dic:" references expanded. */
   translateText(key: string, fallback?: string): string {
@@ -92,14 +446,153 @@ export class AppController implements VeltAppDelegate, AppControllerApi {
     });
   }
 
-  // ----- notices
+  getCurrentDate(): Date { return this.info.getCurrentDate(); }
+  getTimeText(): string { return this.info.getTimeText(); }
+  getApplicationText(): string { return this.info.getApplicationText(); }
+  getFrameworkText(): string { return this.info.getFrameworkText(); }
+  getHostName(): string { return this.info.getHostName(); }
+  getSecureIcon(): string { return this.info.getSecureIcon(); }
+  getClientId(): string { return this.info.getClientId(); }
+  getPlatform(): string | null { return this.info.getPlatform(); }
+  getId(): string | null { return this.info.getId(); }
+  getPlayerName(): string | null { return this.info.getPlayerName(); }
+  getUserAgent(): string { return this.info.getUserAgent(); }
+  getDictionaryText(): string { return this.info.getDictionaryText(); }
+  getDictionaryLanguage(): string { return this.info.getDictionaryLanguage(); }
+  getStartText(): string { return this.info.getStartText(); }
+  getServerText(): string { return this.info.getServerText(); }
+  getServerSecureIcon(): string { return this.info.getServerSecureIcon(); }
+  getCopyrightText(): string { return this.info.getCopyrightText(); }
+  getContactText(): string { return this.info.getContactText(); }
+  getInfoLink(): string { return this.info.getInfoLink(); }
+  getConfig(): unknown { return this.info.getConfig(); }
+  isCaptionVisible(): boolean { return this.info.isCaptionVisible(); }
 
+  // ----- scenes and panels
+
+  showScene(name: string, options?: VeltSceneOptions | null): void { this.sceneManager.showScene(name, options); }
+  refreshContent(name: string, update: () => unknown): void { this.sceneManager.refreshContent(name, update); }
+  revealContent(name: string): void { this.sceneManager.revealContent(name); }
+  showInScene(name: string, options?: VeltSceneOptions | null): void { this.sceneActions.showInScene(name, options); }
+  markReturnToVideo(options: VeltSceneOptions, flag?: boolean): VeltSceneOptions { return this.sceneActions.markReturnToVideo(options, flag); }
+  showPanel(content: unknown, contentFocus?: unknown, focusAction?: unknown): void { this.sceneActions.showPanel(content, contentFocus, focusAction); }
+  showContent(content: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void { this.sceneActions.showContent(content, contentFocus, focusAction, returnFlag); }
+  showHome(contextMenu?: boolean): void { this.sceneActions.showHome(contextMenu); }
+  initMainScene(): void { this.sceneActions.initMainScene(); }
+  hideFocusedScene(): void { this.sceneActions.hideFocusedScene(); }
+  closeFocusedScene(): void { this.sceneActions.closeFocusedScene(); }
+  recoverFocus(): void { this.sceneActions.recoverFocus(); }
+  goBack(): void { this.keyRouting.goBack(); }
+  navigateBack(contextMenu?: boolean): void { this.sceneActions.navigateBack(contextMenu); }
+  returnToMain(contextMenu?: boolean): void { this.sceneActions.returnToMain(contextMenu); }
+  returnToVideo(): void { this.sceneActions.returnToVideo(); }
+  showImage(item: unknown): void { this.mediaActions.showImage(item); }
+  showSliderContent(content: unknown, contentFocus?: unknown): void { this.mediaActions.showSliderContent(content, contentFocus); }
+  hidePlayer(): void { this.mediaActions.hideScene("player"); }
+  hideVolume(): void { this.mediaActions.hideScene("volume"); }
+  hideNotification(): void { this.notices.hideNotification(); }
+  isNotificationVisible(): boolean { return this.notices.isNotificationVisible(); }
+
+  invalidatePlayer(): void {
+    if (this.scenes) this.scenes.player.invalidate();
+  }
+
+  syncContentFocus(item: unknown, force?: boolean): void {
+    if (this.scenes) this.scenes.main.syncContentFocus(item, force);
+  }
+
+  setBackground(url: unknown): void { this.background.setBackground(url); }
+  fitBackgroundImages(): void { this.background.fitBackgroundImages(); }
+  updateDimmer(animate?: boolean): void { this.background.updateDimmer(animate); }
+  showPlayerScene(info?: VideoInfo | null): void { this.mediaActions.showPlayerScene(info); }
+  openPlayer(options?: unknown, key?: unknown): void { this.mediaActions.openPlayer(options, key); }
+
+  clearLog(): void {
+    VeltServices.logger.clear();
+    logDebug("Log cleared");
+  }
+
+  // ----- events, clock and wake lock
+
+  addCallback(name: string, fn: (record: AppEvent) => void): void { this.eventHub.addCallback(name, fn); }
+  removeCallback(name: string): void { this.eventHub.removeCallback(name); }
+  notifyAll(record: AppEvent): void { this.eventHub.notifyAll(record); }
+  notifyAppEvent(name: string): void { this.notifyAll({ event: "app:" + name }); }
+  notifySetting(event: string, value: unknown): void { this.notifyAll({ event: event, value: value }); }
+  addClockListener(id: string, fn: (clock: VeltClock) => void): void { this.appClock.addListener(id, fn); }
+  removeClockListener(id: string): void { this.appClock.removeListener(id); }
+  acquireWakeLock(): void { VeltManager.acquireWakeLock(); }
+  releaseWakeLock(): void { VeltManager.releaseWakeLock(); }
+
+  // ----- idle handling and notices
+
+  registerActivity(): boolean { return this.idleTimers.registerActivity(); }
   showSuccess(text: string, notify?: boolean): void { this.notices.show("success", text, notify); }
   showInfo(text: string, notify?: boolean): void { this.notices.show("info", text, notify); }
   showWarning(text: string, notify?: boolean): void { this.notices.show("warning", text, notify); }
   showError(text: string, notify?: boolean): void { this.notices.show("error", text, notify); }
   showHeldNotification(): void { this.notices.showHeldNotification(); }
+  showNotification(headline: string, text: string): void { this.notices.showNotification(headline, text); }
 
-  /** Shows a notice in the notification scene; it does nothing until the scenes exist. */
-  showNotification(headline: string, text: string): void {}
+  // ----- settings
+
+  loadAppSettings(): void { this.settingsModel.loadAppSettings(); }
+  applyImmersiveMode(): void { this.settingsModel.applyImmersiveMode(); }
+  applyRoundedStyle(): void { this.settingsModel.applyRoundedStyle(); }
+  checkSettingsValidation(): boolean { return this.settingsModel.checkSettingsValidation(); }
+  resetSettings(): void { this.settingsModel.resetSettings(); }
+  clearSettingsValidation(): void { this.settingsModel.clearSettingsValidation(); }
+  isSettingsValidationPending(): boolean { return this.settingsModel.isSettingsValidationPending(); }
+  changeMenuButton(action: unknown, keyCode: unknown): void { this.settingsModel.changeMenuButton(action, keyCode); }
+
+  // ----- media
+
+  isStopped(): boolean { return this.mediaActions.isStopped(); }
+  isPlaying(): boolean { return this.mediaActions.isPlaying(); }
+  isPaused(): boolean { return this.mediaActions.isPaused(); }
+  getPlaybackState(): number { return this.mediaActions.getPlaybackState(); }
+  getVideoInfo(): VideoInfo | null { return this.mediaActions.getVideoInfo(); }
+  getVideoState(compact?: boolean): VideoState { return this.mediaActions.getVideoState(compact); }
+  getVideoDuration(rounded?: boolean): number { return this.mediaActions.getVideoDuration(rounded); }
+  getVideoPosition(rounded?: boolean): number { return this.mediaActions.getVideoPosition(rounded); }
+  isVideoEnded(): boolean { return this.mediaActions.isVideoEnded(); }
+  hasVideoError(): boolean { return this.mediaActions.hasVideoError(); }
+  isVideoResuming(): boolean { return this.video.controller.isResuming(); }
+  getItemResumeKey(id: unknown, url: unknown, item: unknown): string | null { return this.video.controller.getItemResumeKey(id, url, item); }
+  createResumeKey(id: unknown, url: unknown, spec: unknown): string | null { return this.video.controller.createResumeKey(id, url, spec); }
+  getVideoResumeRecord(): ResumeRecord { return this.video.controller.getResumeRecord(); }
+  getVideoResumeKey(): string | null { return this.video.controller.getResumeKey(); }
+  getVideoSpeed(): number { return this.mediaActions.getVideoSpeed(); }
+  getMediaType(): string | null { return this.mediaType; }
+  getVolumeLevel(): number { return this.mediaActions.getVolumeLevel(); }
+  isVolumeMuted(): boolean { return this.mediaActions.isVolumeMuted(); }
+  raiseVolume(): void { this.mediaActions.raiseVolume(); }
+  lowerVolume(): void { this.mediaActions.lowerVolume(); }
+  muteVolume(): void { this.mediaActions.muteVolume(); }
+  toggleMute(): void { this.mediaActions.toggleMute(); }
+  applyVolume(level?: unknown): void { this.mediaActions.applyVolume(level); }
+  seekVideo(position: unknown): void { this.mediaActions.seekVideo(position); }
+  cancelLoading(): void { this.video.manager.cancelLoading(); }
+  prepareVideo(level: number): void { this.video.controller.prepare(level); }
+  completeVideo(level: number): void { this.video.controller.complete(level); }
+  setupVideo(id: unknown, url: unknown, info: unknown): void { this.video.controller.setup(id, url, info); }
+  playMedia(type: string, url: string, info?: VideoInfo | null): void { this.mediaActions.playMedia(type, url, info); }
+  playVideo(): void { this.mediaActions.playVideo(); }
+  restartVideo(): void { this.mediaActions.restartVideo(); }
+  stopVideo(): void { this.mediaActions.stopVideo(); }
+  stopVideoQuietly(): void { this.mediaActions.stopVideoQuietly(); }
+
+  // ----- video glue
+
+  notifyVideoScene(name: string): void { this.videoGlue.notifyVideoScene(name); }
+  suspendDisplaySync(): void { this.videoGlue.suspendDisplaySync(); }
+  resumeDisplaySync(): void { this.videoGlue.resumeDisplaySync(); }
+  suspendSceneNotices(): void { this.videoGlue.suspendSceneNotices(); }
+  resumeSceneNotices(): void { this.videoGlue.resumeSceneNotices(); }
+  updateContextMenuPlayerItem(): void { this.videoGlue.updateContextMenuPlayerItem(); }
+}
+
+function parameterText(name: string, value: unknown): string {
+  var text = VeltUtils.asString(value);
+  return VeltUtils.encodeUrl(name) + "=" + VeltUtils.encodeUrl(text === null ? "" : text);
 }

@@ -12,6 +12,10 @@ export class RecordingController implements AppControllerApi {
   /** What getCurrentDate answers, the application clock's time; the device's time while unset. */
   now: Date | null = null;
 
+  /** What getClientId and getDictionaryLanguage answer. */
+  clientId = "-";
+  dictionaryLanguage = "default";
+
   constructor(public texts: Record<string, string> = {}) {}
 
   /** The recorded calls of one member, each as its arguments. */
@@ -39,6 +43,14 @@ export class RecordingController implements AppControllerApi {
   getCurrentDate(): Date {
     this.calls.push(["getCurrentDate"]);
     return this.now ?? new Date();
+  }
+
+  getClientId(): string {
+    return this.clientId;
+  }
+
+  getDictionaryLanguage(): string {
+    return this.dictionaryLanguage;
   }
 
   showSuccess(text: string, notify?: boolean): void {

@@ -45,7 +45,8 @@ export function findChromium(): string {
   throw new Error("No Chromium found: install the chromium package or set CHROMIUM_PATH");
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Chromium on dist/; extra flags (such as host-resolver rules for fake servers) go after the harness's own. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   if (!existsSync(join(distRoot, "index.html"))) throw new Error("dist/ is missing: run npm run build first");
   // playwright-core gives every launch a fresh user-data directory and turns the
   // sandbox off itself; the flags keep Chromium off the (closed) network.
@@ -55,6 +56,7 @@ export function launchChromium(): Promise<Browser> {
     args: [
       "--headless", "--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking",
       "--disable-component-update", "--disable-sync", "--autoplay-policy=no-user-gesture-required",
+      ...extraArgs,
     ],
   });
 }
@@ -78,14 +80,14 @@ export interface BrowserSession {
  * Registers the hooks of one test file: one server and one browser for the file,
  * a fresh context per page, and a check that no page raised an uncaught error.
  */
-export function useBrowser(routes: Record<string, RouteHandler> = {}): BrowserSession {
+export function useBrowser(routes: Record<string, RouteHandler> = {}, options: { args?: () => string[] } = {}): BrowserSession {
   let browser: Browser | null = null;
   let server: TestServer | null = null;
   let opened: OpenedPage[] = [];
 
   beforeAll(async () => {
     server = await startServer(routes);
-    browser = await launchChromium();
+    browser = await launchChromium(options.args ? options.args() : []);
   });
 
   afterEach(async () => {

@@ -7,7 +7,6 @@ import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { hasOwn } from "../../../framework/core/runtime/record-keys";
 import { VeltDateFormat } from "../../../framework/core/formatting/date-format";
 import { VeltDateDisplay, type VeltDateDisplayClass } from "../../../framework/core/formatting/date-display";
-import { callOptional } from "../../../framework/core/input/guarded-call";
 import { application } from "../application";
 import { resolveDictionaryTags } from "../texts/dictionary-tags";
 import { currentKeyTranslator } from "../texts/localize";
@@ -68,7 +67,7 @@ function startsWith(text: string, prefix: string): boolean {
 
 /** The application clock's current time; the framework's current date while there is no controller. */
 export function currentDate(): Date {
-  var date = callOptional(application.controller, "getCurrentDate", [], "ContentFormatter");
+  var date = application.controller ? application.controller.getCurrentDate() : null;
   return date instanceof Date && isFinite(date.getTime()) ? date : VeltDateFormat.getCurrentDate();
 }
 

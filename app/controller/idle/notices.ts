@@ -16,6 +16,8 @@ var SEVERITY: { [type: string]: number } = { success: 1, info: 2, warning: 3, er
 
 var HEADLINES: { [type: string]: LabelName } = { success: "SUCCESS", info: "INFO", warning: "WARNING", error: "ERROR" };
 
+var SCENE = "notification";
+
 export class Notices {
   heldNotification: HeldNotification = { type: null, text: null };
 
@@ -37,5 +39,19 @@ export class Notices {
     if (held.type === null) return;
     this.heldNotification = { type: null, text: null };
     this.show(held.type, held.text as string);
+  }
+
+  /** A new notification replaces the shown one; the scene hides itself after a while. */
+  showNotification(headline: string, text: string): void {
+    this.controller.registerActivity();
+    this.controller.widgetManager.showScene(SCENE, { headline: headline, text: text });
+  }
+
+  hideNotification(): void {
+    this.controller.widgetManager.hideScene(SCENE);
+  }
+
+  isNotificationVisible(): boolean {
+    return this.controller.widgetManager.isSceneVisible(SCENE);
   }
 }

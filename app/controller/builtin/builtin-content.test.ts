@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { BuiltinContent } from "./builtin-content";
+
+const seeLog = "{dic:message:see_log|Please see log for further details.}";
+const loadFailed = "{dic:message:data_load_error|Data could not be loaded.} " + seeLog;
+
+describe("the error menus", () => {
+  it.each([
+    ["CONFIG_ERROR", "error", "{dic:label:config_error|Config Error}", "{dic:label:config_not_available|Config Not Available}", seeLog],
+    ["START_ERROR", "error", "{dic:label:start_error|Start Error}", "{dic:label:start_data_not_available|Start Data Not Available}", seeLog],
+    ["START_DATA_ERROR", "error", "{dic:label:start_error|Start Error}", "{dic:label:data_load_error|Data Load Error}", loadFailed],
+    ["LOAD_ERROR", "error", "{dic:label:load_error|Load Error}", "{dic:label:data_load_error|Data Load Error}", loadFailed],
+    ["NOT_AVAILABLE", "warning", "{dic:label:not_available|Not Available}", "{dic:label:menu_not_available|Menu Not Available}", undefined],
+  ] as const)("%s is a menu of one entry with one message item, kept out of the restore snapshot", (name, icon, label, headline, text) => {
+    const item: Record<string, unknown> = { type: "default", layout: "0,0,12,6", color: "lmr-glass", headline };
+    if (text !== undefined) item.text = text;
+    expect(BuiltinContent.MENU_ERRORS[name]).toEqual({
+      restore: false,
+      headline: "Lumora",
+      menu: [{ icon, label, data: { pages: [{ items: [item] }] } }],
+    });
+  });
+});

@@ -1,0 +1,31 @@
+// The fixed values of the application controller. They live in a module of their own so
+// that the services and concern modules the controller makes can read them without
+// importing the controller.
+
+export var ControllerConstants = {
+  /** Nested executeAction calls at most. */
+  MAX_ACTION_DEPTH: 10,
+  /** How long the start screen is held, and the tolerance of the launch time (ms). */
+  START_SCREEN_DELAY: 1000,
+  /** Separates a data id from its focus parts. */
+  ID_SEPARATOR: ">",
+  /** Separates an interaction request id from the plug-in URL to load first. */
+  PLUGIN_SOURCE_SEPARATOR: "@",
+  REQUEST_ID_PREFIX: "rq",
+  /** Time-out of busy tokens, plug-in requests and service requests; cap of delayed actions (ms). */
+  MAX_PENDING_TIME: 30000,
+  CONNECTION_UP_DELAY: 1000,
+  CONNECTION_DOWN_DELAY: 10000,
+  /** Stands for "|" inside the items of an action list. */
+  PIPE_PLACEHOLDER: "{pipe}",
+  PROTECTED_MARKER: "lmr-protected",
+  KEEP_RATIO_MARKER: "lmr-keep-ratio",
+};
+
+/**
+ * The key alphabet of the commit scrambler: 84 distinct characters, each twice. It is a
+ * constant of the program: the scrambled commit texts are read with the same alphabet.
+ */
+export var COMMIT_KEY_ALPHABET =
+  "Lq7Xa2Vn9Kd4Rb1Tz6Hy3Mw8Pc5Fj0GxSeUoWiYuAkCmElBrDsNtIvOfQgJhZp!#$%&()*+,-./:;<=>?@[]" +
+  "]><.!Q8zHk)v5D(jx2=WfN;-Ya9gOR+*7mK0T?bL:pEy[/3,cU$&GsJ1i%ZA#CtMwPndF@l4BhqSrX6oIueV";

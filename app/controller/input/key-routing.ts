@@ -1,0 +1,23 @@
+// Where keys, clicks and the manager's named events go: the scenes first, then the
+// controller's fallbacks.
+
+import type { AppController } from "../app-controller";
+
+export class KeyRouting {
+  constructor(private controller: AppController) {}
+
+  handleKey(key: number, keyCode: number): boolean {
+    return false;
+  }
+
+  handleClick(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number {
+    return 0;
+  }
+
+  handleAppEvent(name: string, data?: unknown): boolean {
+    return false;
+  }
+
+  /** The Back key's fallback when no scene took it. */
+  goBack(): void {}
+}

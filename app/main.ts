@@ -20,8 +20,11 @@ import "./content/texts/messages";
 import "./controller/builtin/builtin-content";
 
 // The helpers and markup builders.
+import "./content/markup/element-cache";
+import "./content/render/scene-support";
 import "./content/facts/opacity-helper";
 import "./content/markup/content-formatter";
+import "./content/render/content-renderer";
 import "./content/texts/notification-markup";
 import "./content/services/request-helper";
 import "./content/facts/control-state";

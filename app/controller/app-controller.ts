@@ -62,6 +62,9 @@ export interface AppControllerApi {
   getClientId(): string;
   getDictionaryLanguage(): string;
   getCurrentDate(): Date;
+  hideNotification(): void;
+  /** The services; the scenes load their data through the data service. */
+  services: { data: DataService };
 }
 
 /** An application event: its name, made of lower-case words and colons, and further fields. */

@@ -2,6 +2,7 @@
 // controller call, from a small dictionary of its own, and records every call.
 import { application } from "../content/application";
 import type { AppControllerApi } from "../controller/app-controller";
+import { DataService } from "../content/services/data-service";
 
 export type RecordedCall = [name: string, ...args: unknown[]];
 
@@ -15,6 +16,9 @@ export class RecordingController implements AppControllerApi {
   /** What getClientId and getDictionaryLanguage answer. */
   clientId = "-";
   dictionaryLanguage = "default";
+
+  /** A data service of its own, which tests may fill or spy on. */
+  services = { data: new DataService() };
 
   constructor(public texts: Record<string, string> = {}) {}
 
@@ -51,6 +55,10 @@ export class RecordingController implements AppControllerApi {
 
   getDictionaryLanguage(): string {
     return this.dictionaryLanguage;
+  }
+
+  hideNotification(): void {
+    this.calls.push(["hideNotification"]);
   }
 
   showSuccess(text: string, notify?: boolean): void {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VeltServices } from "../../../framework/core/services/services";
-import { VeltLogLevel } from "../../../framework/core/runtime/log-level";
 import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { ContentRenderer, PageFlow } from "./content-renderer";
 import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
+import { captureWarnings } from "../../test-support/log-capture";
 import { item, page, pageOfSpans, pages } from "../../test-support/content-builders";
 import type { ItemData } from "../data/content-data";
 
@@ -15,12 +14,7 @@ const originalTransform = VeltSettings.TRANSFORM;
 beforeEach(() => {
   installAppFacts();
   VeltSettings.TRANSFORM = 0;
-  warnings = [];
-  const log = VeltServices.logger.log.bind(VeltServices.logger);
-  vi.spyOn(VeltServices.logger, "log").mockImplementation((level: number, text: unknown) => {
-    if (level === VeltLogLevel.WARN) warnings.push(String(text));
-    log(level, text);
-  });
+  warnings = captureWarnings();
 });
 
 afterEach(() => {

@@ -5,10 +5,13 @@
 
 import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
+import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import type { AppController } from "../../controller/app-controller";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
 import { isSet, type ContentData } from "../../content/data/content-data";
 import { ContentRenderer } from "../../content/render/content-renderer";
+import { ElementCache } from "../../content/markup/element-cache";
+import { appConstants } from "../../content/facts/app-constants";
 import { SceneSupport } from "../../content/render/scene-support";
 import type { ServiceResult } from "../../content/services/service-result";
 import { localizeMessage } from "../../content/texts/messages";
@@ -56,6 +59,8 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   /** A content address (contentId) is loaded; inline content (content) is shown as it is. */
   load(options?: VeltSceneOptions): void {
     if (!options) return;
+    // A content on its own has the menu docked out of view.
+    VeltRenderer.render(ElementCache.element("appMainMenuContainer"), appConstants().MAIN_MENU.MENU_STATE.DOCKED, false);
     var address = options.contentId;
     if (VeltUtils.isNonEmptyString(address)) {
       this.contentAddress = address;

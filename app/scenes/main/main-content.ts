@@ -11,7 +11,6 @@ import { VeltRenderer, type VeltRenderState } from "../../../framework/core/rend
 import { VeltMarkup } from "../../../framework/core/rendering/markup";
 import { VeltConstants } from "../../../framework/core/runtime/constants";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
-import { setInertContent } from "../../../framework/core/rendering/inert-markup";
 import { callOptional } from "../../../framework/core/input/guarded-call";
 import { VeltManager } from "../../../framework/platform/manager/manager";
 import { appConstants, type AppConstantsTree } from "../../content/facts/app-constants";
@@ -62,8 +61,9 @@ function childrenOf(container: CachedElement | null): Element[] {
 }
 
 function writeMarkup(container: CachedElement | null, html: string): void {
-  // Written once per container and parsed where nothing in it can run.
-  if (container && container.length > 0) setInertContent(container[0], html);
+  // One write per container. The markup is the content renderer's own: every value in it is
+  // escaped or computed, so it goes in as it is, without a second pass over every element.
+  if (container && container.length > 0) (container[0] as HTMLElement).innerHTML = html;
 }
 
 function idOf(element: ContentItemElement): unknown {

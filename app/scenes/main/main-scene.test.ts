@@ -52,6 +52,13 @@ describe("the main scene's content-only start", () => {
     expect(shownTitles()).toEqual(["Data Load Error"]);
   });
 
+  it("leaves options with a menu to the menu mode", () => {
+    const main = scene();
+    main.load({ menuId: "menu:data:start:welcome" });
+    main.load({ menu: { menu: [] }, content: content([pageOfSpans([[0, 0, 1, 1]])]) });
+    expect([shownTitles(), controller.callsOf("showWarning")]).toEqual([[], []]);
+  });
+
   it.each([
     ["a content without pages", { headline: "x" }],
     ["pages that are not a list", { pages: "pages" }],

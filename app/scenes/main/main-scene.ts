@@ -56,9 +56,13 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     SceneSupport.addErrorListener("main", function (result: ServiceResult) { self.dataFailed(result); });
   }
 
-  /** A content address (contentId) is loaded; inline content (content) is shown as it is. */
+  /**
+   * Content-only mode: a content address (contentId) is loaded, inline content (content) is
+   * shown as it is. Options with a menu (menuId or menu) are for the menu mode, which the
+   * scene does not show yet.
+   */
   load(options?: VeltSceneOptions): void {
-    if (!options) return;
+    if (!options || isSet(options.menuId) || isSet(options.menu)) return;
     // A content on its own has the menu docked out of view.
     VeltRenderer.render(ElementCache.element("appMainMenuContainer"), appConstants().MAIN_MENU.MENU_STATE.DOCKED, false);
     var address = options.contentId;

@@ -2,16 +2,16 @@
 // on its own, laid out on the grid at the renderer's pixels, with its warnings in the log,
 // the inline markup of its texts, and nothing of a hostile content running or loading.
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { BrowserContextOptions, Page } from "playwright-core";
 import { json, useApplication } from "./app-harness";
 import type { OpenedPage } from "./harness";
 
 const app = useApplication();
 
 /** Opens the page and shows the content in the main scene on its own, as a content start does. */
-async function openContent(data: unknown, query = "?animate=0"): Promise<OpenedPage> {
+async function openContent(data: unknown, query = "?animate=0", options: BrowserContextOptions = {}): Promise<OpenedPage> {
   app.content.route("/content.json", json(data));
-  const opened = await app.open(query);
+  const opened = await app.open(query, options);
   const address = app.content.origin + "/content.json";
   await opened.page.evaluate((url) => fetch(url).then((answer) => answer.json()).then((content) => {
     (window as any).VeltManager.delegate.sceneManager.showScene("main", { content });
@@ -99,6 +99,11 @@ describe("content pages on the shipped page", () => {
     const pages = await list.page.evaluate(() => Array.from(document.querySelectorAll("#appMainContentPages > div")).map((page) => [page.getAttribute("velt:register"), (page as HTMLElement).style.top]));
     expect(pages).toEqual([["-,0,-,2,0,0,0,0,0,0,-,0", "0px"], ["-,2,-,1,1,1,0,0,0,0,-,0.5", "240px"], ["-,3,-,1,2,2,0,0,0,0,-,0.25", "360px"]]);
     expect((await itemsOf(list.page)).map((found) => found.box)).toEqual([[72, 96, 1152, 192], [72, 336, 576, 96], [72, 456, 576, 96]]);
+  });
+
+  it("follows the layout factor: at 1.5 the grid's cells and origins are half as large again", async () => {
+    const opened = await openContent({ pages: [{ items: [item("1,2,3,1", { title: "a" })] }] }, "?animate=0&layout=fix:1.5", { viewport: { width: 1920, height: 1080 } });
+    expect((await itemsOf(opened.page)).map((found) => found.box)).toEqual([[252, 432, 432, 144]]);
   });
 
   it("renders 56 of 60 side-by-side pages with one warning, and all 60 as a list", async () => {

@@ -166,6 +166,8 @@ describe("AppMainContent content", () => {
     const init = vi.fn();
     made.setContent(content([page([item("0,0,1,1", { id: "input", type: "space", init } as Partial<ItemData>), item("1,0,1,1")])]));
     expect(init).toHaveBeenCalledWith(made.findItem("input"), made);
+    // Loaded data carry texts only; a text in an operation's place never runs.
+    expect(() => made.setContent(content([page([item("0,0,1,1", { id: "input", init: "alert(1)" } as Partial<ItemData>)])]))).not.toThrow();
   });
 
   it("clears overlay, underlay, pages and the grid", () => {

@@ -16,6 +16,7 @@ import { VeltServices } from "../../framework/core/services/services";
 import { VeltUrlParams } from "../../framework/core/services/url-params";
 import { VeltUtils } from "../../framework/core/runtime/utils";
 import { VeltManager } from "../../framework/platform/manager/manager";
+import { logFailure } from "../../framework/core/input/guarded-call";
 import { VeltInteractionPlugin } from "../../framework/platform/players/interaction-plugin";
 import { appFacts } from "../content/facts/app-settings";
 import { ConfigService } from "../content/services/config-service";
@@ -62,6 +63,9 @@ export interface AppControllerApi {
   getClientId(): string;
   getDictionaryLanguage(): string;
   getCurrentDate(): Date;
+  addCallback(name: string, fn: (record: AppEvent) => void): void;
+  removeCallback(name: string, fn?: (record: AppEvent) => void): void;
+  getVideoSpeed(): number;
   hideNotification(): void;
   /** The services; the scenes load their data through the data service. */
   services: { data: DataService };
@@ -168,6 +172,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   sceneManager = new VeltSceneManager(VeltSceneManagerMode.DEFAULT);
   widgetManager = new VeltSceneManager(VeltSceneManagerMode.WIDGETS);
   eventHub = new VeltCallbacks();
+  /** The function each id registered with addCallback, so that only its owner can remove it. */
+  private eventCallbacks: { [name: string]: (record: AppEvent) => void } = Object.create(null);
   interactionPlugin = new VeltInteractionPlugin(VeltManager);
   appDictionary = new VeltDictionary();
   connectionTimer = new VeltTimer(ControllerConstants.CONNECTION_UP_DELAY);
@@ -517,9 +523,28 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
 
   // ----- events, clock and wake lock
 
-  addCallback(name: string, fn: (record: AppEvent) => void): void { this.eventHub.addCallback(name, fn); }
-  removeCallback(name: string): void { this.eventHub.removeCallback(name); }
-  notifyAll(record: AppEvent): void { this.eventHub.notifyAll(record); }
+  addCallback(name: string, fn: (record: AppEvent) => void): void {
+    if (!VeltUtils.isNonEmptyString(name) || typeof fn !== "function") return;
+    this.eventCallbacks[name] = fn;
+    this.eventHub.addCallback(name, fn);
+  }
+
+  /** With a function, the callback goes only while it is still the one registered under the id. */
+  removeCallback(name: string, fn?: (record: AppEvent) => void): void {
+    if (fn !== undefined && this.eventCallbacks[name] !== fn) return;
+    delete this.eventCallbacks[name];
+    this.eventHub.removeCallback(name);
+  }
+
+  /** Every callback hears the event, also after one of them failed; the failure becomes a log line. */
+  notifyAll(record: AppEvent): void {
+    try {
+      this.eventHub.notifyAll(record);
+    } catch (error) {
+      logFailure("AppController", "Event " + record.event, error);
+    }
+  }
+
   notifyAppEvent(name: string): void { this.notifyAll({ event: "app:" + name }); }
   notifySetting(event: string, value: unknown): void { this.notifyAll({ event: event, value: value }); }
   addClockListener(id: string, fn: (clock: VeltClock) => void): void { this.appClock.addListener(id, fn); }
@@ -546,7 +571,11 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   resetSettings(): void { this.settingsModel.resetSettings(); }
   clearSettingsValidation(): void { this.settingsModel.clearSettingsValidation(); }
   isSettingsValidationPending(): boolean { return this.settingsModel.isSettingsValidationPending(); }
-  changeMenuButton(action: unknown, keyCode: unknown): void { this.settingsModel.changeMenuButton(action, keyCode); }
+  requestSettingsValidation(): void { this.settingsModel.requestSettingsValidation(); }
+  clearStoredSettings(): void { this.settingsModel.clearStoredSettings(); }
+  changeMenuButton(action: unknown, keyCode: unknown): void { this.settingsModel.setMenuButton(action, keyCode); }
+  executeSettingsAction(rest: unknown): void { this.settingsModel.executeSettingsAction(rest); }
+  getSlideshowInterval(): number { return this.settingsModel.getSlideshowInterval(); }
 
   // ----- media
 

@@ -16,6 +16,8 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import type { BrowserContextOptions, Page } from "playwright-core";
 import { VeltCodeScrambler } from "../../framework/core/runtime/code-scrambler";
 import { distRoot, fixturesRoot, useBrowser, type OpenedPage, type RouteHandler } from "./harness";
+// @ts-ignore: a plain ES module shared with the benchmarks
+import { controllerHookScript } from "../../scripts/page-hooks.mjs";
 
 /** The host of the configuration and start services, as the application names it. */
 export const SERVICE_HOST = "services.lumora.tv";
@@ -329,6 +331,8 @@ export interface OpenOptions {
   skipHold?: boolean;
   /** false: "animate=0". */
   animate?: boolean;
+  /** Members of the controller whose calls are noted (with their arguments) from its construction on, read by calls(). */
+  record?: string[];
   /** A script run in the page before its own scripts (at every load), with its argument. */
   prepare?: { script: (arg: any) => void; arg?: unknown };
   /** What to wait for: the controller's init, the completed start (default), or nothing. */
@@ -345,6 +349,8 @@ export interface AppPage extends OpenedPage {
   waitForLine(text: string | RegExp, timeout?: number): Promise<string>;
   /** Presses remote keys by name (KEYS) or as keyboard keys, one after the other. */
   press(...keys: string[]): Promise<void>;
+  /** The noted calls of a recorded controller member, each as its arguments. */
+  calls(name: string): Promise<unknown[][]>;
   /** Waits until the start has completed and the start screen is gone. */
   waitForStart(timeout?: number): Promise<void>;
   /** What the main scene holds now: shown, focused and its options. */
@@ -389,6 +395,17 @@ function seedStorage(values: Record<string, string>): void {
   for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
 }
 
+/** The page-side function that wraps the named members of the controller to note their calls. */
+function recorderOf(names: string[]): string {
+  return "function (controller) {" +
+    " var calls = window.__controllerCalls = window.__controllerCalls || [];" +
+    " " + JSON.stringify(names) + ".forEach(function (name) {" +
+    "  var own = controller[name];" +
+    "  controller[name] = function () { calls.push([name].concat([].slice.call(arguments))); return own.apply(this, arguments); };" +
+    " });" +
+    "}";
+}
+
 function withApi(opened: OpenedPage, requests: string[]): AppPage {
   const page: Page = opened.page;
   const lines = () => opened.console.map((line) => line.replace(/^[a-z]+: /, ""));
@@ -410,6 +427,9 @@ function withApi(opened: OpenedPage, requests: string[]): AppPage {
         await page.keyboard.press(KEYS[key] || key);
         await page.waitForTimeout(20);
       }
+    },
+    calls(name: string) {
+      return page.evaluate((name) => ((window as any).__controllerCalls || []).filter((call: unknown[]) => call[0] === name).map((call: unknown[]) => call.slice(1)), name);
     },
     async waitForStart(timeout = 10000) {
       await page.waitForFunction(() => {
@@ -489,6 +509,7 @@ export function useApplication(): Application {
         prepare: async (page) => {
           page.on("request", (request) => requests.push(request.url()));
           if (storage) await page.addInitScript(seedStorage, storage);
+          if (options.record) await page.addInitScript({ content: controllerHookScript(null, recorderOf(options.record)) });
           if (options.prepare) await page.addInitScript(options.prepare.script, options.prepare.arg);
         },
       });

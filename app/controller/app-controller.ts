@@ -48,7 +48,8 @@ import { AppInfo } from "./info/app-info";
 import { KeyRouting } from "./input/key-routing";
 import { HostRequests, type RequestCallbacks } from "./plugins/host-requests";
 import { SettingsModel } from "./settings/settings-model";
-import { emptyStartState, StartFlow, type StartState } from "./start/start-flow";
+import type { ContentState } from "./start/content-state";
+import { emptyStartState, StartFlow, type StartRecord, type StartState } from "./start/start-flow";
 import { VideoGlue } from "./video/video-glue";
 
 /** The members of the controller that the objects made before it reach through `application`. */
@@ -429,8 +430,15 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   // ----- the start
 
   requestConfig(): void { this.startFlow.requestConfig(); }
+  createContentState(): string | null { return this.startFlow.createContentState(); }
   saveContentState(): void { this.startFlow.saveContentState(); }
+  takeContentState(): ContentState | null { return this.startFlow.takeContentState(); }
   removeContentState(): void { this.startFlow.removeContentState(); }
+  isRestoreAllowed(): boolean { return this.startFlow.isRestoreAllowed(); }
+  validateStartRecord(record: StartRecord | null | undefined): boolean { return this.startFlow.validateStartRecord(record); }
+  offerStartRecord(record: StartRecord | null | undefined, loaded: boolean): void { this.startFlow.offerStartRecord(record, loaded); }
+  storeStartParameter(parameter: unknown, name: unknown, version: unknown, welcome?: unknown): void { this.startFlow.storeStartParameter(parameter, name, version, welcome); }
+  removeStartParameter(): void { this.startFlow.removeStartParameter(); }
   isCustomDictionary(): boolean { return this.customDictionary; }
   setDictionary(url: unknown): void { this.startFlow.setDictionary(url); }
   setStartParameter(parameter: unknown, name: unknown, version: unknown, welcome?: unknown): void { this.startFlow.setStartParameter(parameter, name, version, welcome); }
@@ -555,6 +563,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   // ----- idle handling and notices
 
   registerActivity(): boolean { return this.idleTimers.registerActivity(); }
+  startScreenSaverClock(): void { this.idleTimers.startScreenSaverClock(); }
   showSuccess(text: string, notify?: boolean): void { this.notices.show("success", text, notify); }
   showInfo(text: string, notify?: boolean): void { this.notices.show("info", text, notify); }
   showWarning(text: string, notify?: boolean): void { this.notices.show("warning", text, notify); }

@@ -3,19 +3,14 @@
 // the inline markup of its texts, and nothing of a hostile content running or loading.
 import { describe, expect, it } from "vitest";
 import type { BrowserContextOptions, Page } from "playwright-core";
-import { json, useApplication } from "./app-harness";
-import type { OpenedPage } from "./harness";
+import { dictionary, json, useApplication, type AppPage } from "./app-harness";
 
 const app = useApplication();
 
-/** Opens the page and shows the content in the main scene on its own, as a content start does. */
-async function openContent(data: unknown, query = "?animate=0", options: BrowserContextOptions = {}): Promise<OpenedPage> {
+/** Opens the page with a start parameter naming the content on the content server, and waits until the main scene shows it. */
+async function openContent(data: unknown, query: Record<string, string> = {}, context: BrowserContextOptions = {}): Promise<AppPage> {
   app.content.route("/content.json", json(data));
-  const opened = await app.open(query, options);
-  const address = app.content.origin + "/content.json";
-  await opened.page.evaluate((url) => fetch(url).then((answer) => answer.json()).then((content) => {
-    (window as any).VeltManager.delegate.sceneManager.showScene("main", { content });
-  }), address);
+  const opened = await app.openApp({ query: { start: "content:" + app.content.origin + "/content.json", ...query }, skipHold: true, animate: false, context });
   await opened.page.waitForFunction(() => document.querySelectorAll("#appMainContentPages > div").length > 0);
   return opened;
 }
@@ -40,7 +35,7 @@ function itemsOf(page: Page, selector = "#appMainContentPages .app-main-content-
   }), selector);
 }
 
-function warnings(opened: OpenedPage): string[] {
+function warnings(opened: AppPage): string[] {
   return opened.console.filter((line) => line.indexOf("warning: ") === 0).map((line) => line.substring(9));
 }
 
@@ -102,7 +97,7 @@ describe("content pages on the shipped page", () => {
   });
 
   it("follows the layout factor: at 1.5 the grid's cells and origins are half as large again", async () => {
-    const opened = await openContent({ pages: [{ items: [item("1,2,3,1", { title: "a" })] }] }, "?animate=0&layout=fix:1.5", { viewport: { width: 1920, height: 1080 } });
+    const opened = await openContent({ pages: [{ items: [item("1,2,3,1", { title: "a" })] }] }, { layout: "fix:1.5" }, { viewport: { width: 1920, height: 1080 } });
     expect((await itemsOf(opened.page)).map((found) => found.box)).toEqual([[252, 432, 432, 144]]);
   });
 
@@ -154,7 +149,7 @@ describe("content pages on the shipped page", () => {
     const text = "A{br}B{sp}C {ico:lmr-red:home}{chr:hearts}{txt:lmr-blue:word} {str:string} {app:name} {col:lmr-green}green{col} " +
       "{num:1234.5:format} {dic:label:home|Home} {dix:message:order|x|y}{#1} before {#2}{dix} {{braces}}";
     const data = { pages: [{ items: [item("0,0,12,6", { text })] }] };
-    const shown = async (opened: OpenedPage) => opened.page.evaluate(() => {
+    const shown = async (opened: AppPage) => opened.page.evaluate(() => {
       const element = document.querySelector("#appMainContentPages .app-main-content-item-text")!;
       const style = (selector: string) => (element.querySelector(selector) as HTMLElement | null)?.style.color;
       return {
@@ -172,14 +167,9 @@ describe("content pages on the shipped page", () => {
       icon: ["velt-icon-inline velt-icon-home", "rgb(201, 48, 44)"], word: "rgb(49, 176, 213)", string: "string", green: ["rgb(68, 157, 68)"],
     });
 
-    app.content.route("/content.json", json(data));
-    const translated = await app.open("?animate=0");
-    await translated.page.evaluate((url) => {
-      const controller = (window as any).VeltManager.delegate;
-      controller.appDictionary.init({ name: "Test", version: "1", language: "de", properties: { "label:home": "Start", "message:order": "{#2} vor {#1}" } });
-      return fetch(url).then((answer) => answer.json()).then((content) => controller.sceneManager.showScene("main", { content }));
-    }, app.content.origin + "/content.json");
-    await translated.page.waitForFunction(() => !!document.querySelector("#appMainContentPages .app-main-content-item-text"));
+    app.content.route("/de.json", json(dictionary({ "label:home": "Start", "message:order": "{#2} vor {#1}" })));
+    const translated = await openContent({ ...data, dictionary: app.content.origin + "/de.json" });
+    await translated.waitForLine("Init dictionary: ");
     expect((await shown(translated)).text).toBe("AB\u00a0C \u2665word string Lumora green 1,234.5 Start y vor x {braces}");
   });
 
@@ -201,14 +191,7 @@ describe("content pages on the shipped page", () => {
         }),
       ] }],
     };
-    app.content.route("/content.json", json(hostile));
-    const opened = await app.open("?animate=0");
-    const requests: string[] = [];
-    opened.page.on("request", (request) => requests.push(request.url()));
-    await opened.page.evaluate((url) => fetch(url).then((answer) => answer.json()).then((content) => {
-      (window as any).VeltManager.delegate.sceneManager.showScene("main", { content });
-    }), app.content.origin + "/content.json");
-    await opened.page.waitForFunction(() => document.querySelectorAll("#appMainContentPages .app-main-content-item").length > 0);
+    const opened = await openContent(hostile);
     await opened.page.waitForTimeout(300);
     const found = await opened.page.evaluate(() => {
       const root = document.getElementById("appMainScene")!;
@@ -223,13 +206,13 @@ describe("content pages on the shipped page", () => {
       };
     });
     expect(found).toEqual({ hit: undefined, tags: ["div", "i", "img", "span"], handlers: [], styles: [], items: 1, icons: ["velt-icon velt-icon-blank", "velt-icon-inline velt-icon-blank"] });
-    expect(requests.filter((url) => url.indexOf("evil.test") >= 0)).toEqual([]);
+    expect(opened.requests.filter((url) => url.indexOf("evil.test") >= 0)).toEqual([]);
     expect(warnings(opened)).toEqual(["Item[0,0] ID is invalid: 'a\" onclick=\"window.__hit=1'."]);
   });
 
   it("keeps the neighbour pages displayed, transparent and beside the view, with preload full", async () => {
     const pages = Array.from({ length: 3 }, (_, i) => ({ items: [item("0,0,12,6", { title: "Page " + i })] }));
-    const states = (opened: OpenedPage) => opened.page.evaluate(() => Array.from(document.querySelectorAll("#appMainContentPages > div")).map((page) => {
+    const states = (opened: AppPage) => opened.page.evaluate(() => Array.from(document.querySelectorAll("#appMainContentPages > div")).map((page) => {
       const style = (page as HTMLElement).style;
       return [style.display, style.opacity, page.getBoundingClientRect().left];
     }));
@@ -238,7 +221,7 @@ describe("content pages on the shipped page", () => {
   });
 
   it("shows the caption underlay under a list that reaches below the visible rows", async () => {
-    const underlay = (opened: OpenedPage) => opened.page.evaluate(() => {
+    const underlay = (opened: AppPage) => opened.page.evaluate(() => {
       const element = document.getElementById("appMainContentCaptionUnderlay")!;
       return [element.style.display, getComputedStyle(element).opacity];
     });

@@ -25,7 +25,7 @@ describe("SceneSupport data access", () => {
     const data = controller.services.data;
     const running = new Set(["mainContent data:a"]);
     vi.spyOn(data, "isPairRunning").mockImplementation((entry, id) => running.has(entry + " " + id));
-    const load = vi.spyOn(data, "loadData");
+    const load = vi.spyOn(data, "loadData").mockImplementation(() => undefined);
     SceneSupport.loadData("mainContent", "data:a");
     SceneSupport.loadData("mainContent", "data:b");
     SceneSupport.loadData("mainMenu", "data:a");

@@ -137,7 +137,11 @@ function startingController() {
   const shown: unknown[][] = [];
   vi.spyOn(controller, "showHome").mockImplementation(() => { shown.push(["home", controller.startState.options]); });
   vi.spyOn(controller, "showScene").mockImplementation((name, options) => { shown.push(["scene", name, options]); });
-  vi.spyOn(controller, "showPanel").mockImplementation((content) => { shown.push(["panel", content]); });
+  vi.spyOn(controller, "showPanel").mockImplementation((content) => {
+    shown.push(["panel", content]);
+    // A shown panel takes the focus, as the validation panel does.
+    vi.spyOn(controller.sceneManager, "hasFocusedScene").mockReturnValue(true);
+  });
   vi.spyOn(controller, "initMainScene").mockImplementation(() => { shown.push(["init main"]); });
   vi.spyOn(controller, "executeAction").mockImplementation((action, data) => { shown.push(["action", action, data]); });
   vi.spyOn(VeltManager, "updateTitle").mockImplementation(() => undefined);
@@ -321,7 +325,8 @@ describe("the start data", () => {
     ajax().requests[2].succeed({ token: ANSWER, start: "content:data:start:placeholder" });
     ajax().requests[3].succeed({ pages: [], action: "info:Hello" });
     vi.runAllTimers();
-    expect(blocked.shown.map((step) => step[0])).toEqual(["home"]);
+    // The pending validation opens its panel, which keeps the focus: the main scene is only made ready behind it.
+    expect(blocked.shown.map((step) => step[0])).toEqual(["panel", "init main"]);
     expect(debugLines()).toContain("Start action skipped: 'info:Hello'");
   });
 });

@@ -20,14 +20,6 @@ export interface GridSize {
   rows: number;
 }
 
-/** Column, row, width and height of an item or page in grid cells. */
-export interface CellBox {
-  cellX: number;
-  cellY: number;
-  cellWidth: number;
-  cellHeight: number;
-}
-
 export function isPanel(context: unknown): boolean {
   return context === PANEL_CONTEXT;
 }

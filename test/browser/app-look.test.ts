@@ -144,11 +144,11 @@ describe("the application's page parts", () => {
     const opened = await openParts();
     const response = await fetch(session.server().url + "img/default.png");
     expect([response.status, response.headers.get("content-type")]).toEqual([200, "image/png"]);
+    // The controller gave both background images the default image as their fallback when it set the scenes up.
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.sceneManager.getScene("main") !== undefined);
     await opened.page.evaluate(() => {
       const w = window as any;
-      const [first, second] = [w.jQuery("#appBackgroundImage1"), w.jQuery("#appBackgroundImage2")];
-      w.VeltImageLoader.setFallback(first, w.VeltConstants.COMMON.IMAGE.DEFAULT);
-      w.VeltImageLoader.crossfadeImage(first, second, "img/missing.png", false);
+      w.VeltImageLoader.crossfadeImage(w.jQuery("#appBackgroundImage1"), w.jQuery("#appBackgroundImage2"), "img/missing.png", false);
     });
     await opened.page.waitForFunction(() => {
       const image = document.getElementById("appBackgroundImage1") as HTMLImageElement;

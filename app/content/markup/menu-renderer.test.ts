@@ -67,9 +67,10 @@ describe("MenuRenderer.renderGrid", () => {
   });
 
   it("renders the first 1024 of 1,100 items and reports the limit once", () => {
-    const elements = rendered(menuItems(1100));
-    expect(elements.length).toBe(1024);
-    expect(elements[1023].getAttribute("velt:register")).toBe("0,1023,2,1,1023,2046");
+    // Read from the markup itself: parsing a thousand elements is slow in the test's document.
+    const registered = MenuRenderer.renderGrid(menuItems(1100)).match(/velt:register="[^"]*"/g)!;
+    expect(registered.length).toBe(1024);
+    expect(registered[1023]).toBe('velt:register="0,1023,2,1,1023,2046"');
     expect(warnings).toEqual(["Maximum menu position reached: 1024."]);
   });
 

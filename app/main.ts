@@ -22,6 +22,7 @@ import "./controller/builtin/builtin-content";
 // The helpers and markup builders.
 import "./content/facts/opacity-helper";
 import "./content/markup/content-formatter";
+import "./scenes/player/player-buttons";
 import "./content/texts/notification-markup";
 import "./content/services/request-helper";
 import "./content/facts/control-state";

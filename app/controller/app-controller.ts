@@ -62,6 +62,7 @@ export interface AppControllerApi {
   getClientId(): string;
   getDictionaryLanguage(): string;
   getCurrentDate(): Date;
+  executeAction(action: unknown, data?: unknown): void;
 }
 
 /** An application event: its name, made of lower-case words and colons, and further fields. */

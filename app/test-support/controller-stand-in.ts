@@ -53,6 +53,10 @@ export class RecordingController implements AppControllerApi {
     return this.dictionaryLanguage;
   }
 
+  executeAction(action: unknown, data?: unknown): void {
+    this.calls.push(["executeAction", action, data]);
+  }
+
   showSuccess(text: string, notify?: boolean): void {
     this.calls.push(["showSuccess", text, notify]);
   }

@@ -16,6 +16,11 @@ import "./content/texts/labels";
 import "./content/texts/recommendation-texts";
 import "./content/texts/messages";
 
+// The settings' value labels, check marks and helpers, which the built-in contents use.
+import "./controller/settings/value-labels";
+import "./controller/settings/selection-icon";
+import "./controller/settings/settings-helper";
+
 // The built-in contents, made before any dictionary so that their texts carry placeholders.
 import "./controller/builtin/builtin-content";
 

@@ -17,6 +17,7 @@ import { rollup } from "rollup";
 import { minify } from "terser";
 import config from "../rollup.config.mjs";
 import { TERSER_OPTIONS } from "../scripts/terser-options.mjs";
+import { controllerHookScript } from "../scripts/page-hooks.mjs";
 import { printTable, withPage } from "./browser.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -44,35 +45,26 @@ function markStartUp() {
     }
     return log.apply(console, arguments);
   };
-  let manager;
-  Object.defineProperty(window, "VeltManager", {
-    configurable: true,
-    get: () => manager,
-    set(value) {
-      manager = value;
-      marks.published = performance.now();
-      let delegate = value.delegate;
-      Object.defineProperty(value, "delegate", {
-        configurable: true,
-        get: () => delegate,
-        set(controller) {
-          delegate = controller;
-          if (!controller || marks.constructed !== undefined) return;
-          marks.constructed = performance.now();
-          const init = controller.init;
-          controller.init = function () {
-            const start = performance.now();
-            try {
-              return init.apply(this, arguments);
-            } finally {
-              marks.init = performance.now() - start;
-            }
-          };
-        },
-      });
-    },
-  });
 }
+
+/** Marks the manager's publication and the controller's construction, and times the controller's init. */
+const markApplication = controllerHookScript(
+  () => { window.__marks.published = performance.now(); },
+  (controller) => {
+    const marks = window.__marks;
+    if (marks.constructed !== undefined) return;
+    marks.constructed = performance.now();
+    const init = controller.init;
+    controller.init = function () {
+      const start = performance.now();
+      try {
+        return init.apply(this, arguments);
+      } finally {
+        marks.init = performance.now() - start;
+      }
+    };
+  },
+);
 
 /** The shipped page without the system: its script empty, its start script only marking jQuery's ready. */
 function floorPage() {
@@ -103,6 +95,7 @@ const routes = {
 const applicationRows = [];
 const rows = await withPage("index.html", async (page, { server, throttle }) => {
   await page.addInitScript(markStartUp);
+  await page.addInitScript(markApplication);
   const load = async (path, application) => {
     await page.goto(server.url + path, { waitUntil: "load" });
     await page.waitForFunction(() => window.__layoutReadyAt !== undefined, null, { timeout: 20000 });

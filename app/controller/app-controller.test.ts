@@ -121,6 +121,8 @@ describe("the controller's start of life", () => {
 });
 
 describe("the event hub", () => {
+  const logLines = useLogLines();
+
   it("hands every record to the callbacks in registration order, a name registered again keeping its place", () => {
     const controller = new AppController();
     const heard: string[] = [];
@@ -131,6 +133,31 @@ describe("the event hub", () => {
     controller.removeCallback("b");
     controller.notifySetting("settings:animate", 2);
     expect(heard).toEqual(["a2 app:resize", "b app:resize", "a2 settings:animate"]);
+  });
+
+  it("removes a callback given with its function only while that function is still the one registered", () => {
+    const controller = new AppController();
+    const heard: string[] = [];
+    const first = () => heard.push("first");
+    controller.addCallback("label", first);
+    controller.addCallback("label", () => heard.push("second"));
+    controller.removeCallback("label", first);
+    controller.notifyAppEvent("resize");
+    controller.removeCallback("label", () => undefined);
+    controller.notifyAppEvent("resize");
+    controller.removeCallback("label");
+    controller.notifyAppEvent("resize");
+    expect(heard).toEqual(["second", "second"]);
+  });
+
+  it("a callback that fails becomes an error line; the others hear the event and the caller goes on", () => {
+    const controller = new AppController();
+    const heard: string[] = [];
+    controller.addCallback("a", () => { throw new Error("gone"); });
+    controller.addCallback("b", (record) => heard.push(record.event));
+    expect(() => controller.notifySetting("settings:zoom", "auto")).not.toThrow();
+    expect(heard).toEqual(["settings:zoom"]);
+    expect(logLines.filter((line) => line.indexOf("error: ") === 0)).toEqual(["error: AppController: Event settings:zoom failed: gone"]);
   });
 
   it("forwards every record to a video player that commits, and drops it for one that does not", () => {

@@ -16,6 +16,7 @@ import { VeltServices } from "../../framework/core/services/services";
 import { VeltUrlParams } from "../../framework/core/services/url-params";
 import { VeltUtils } from "../../framework/core/runtime/utils";
 import { VeltManager } from "../../framework/platform/manager/manager";
+import { logFailure } from "../../framework/core/input/guarded-call";
 import { VeltInteractionPlugin } from "../../framework/platform/players/interaction-plugin";
 import { appFacts } from "../content/facts/app-settings";
 import { ConfigService } from "../content/services/config-service";
@@ -47,7 +48,8 @@ import { AppInfo } from "./info/app-info";
 import { KeyRouting } from "./input/key-routing";
 import { HostRequests, type RequestCallbacks } from "./plugins/host-requests";
 import { SettingsModel } from "./settings/settings-model";
-import { emptyStartState, StartFlow, type StartState } from "./start/start-flow";
+import type { ContentState } from "./start/content-state";
+import { emptyStartState, StartFlow, type StartRecord, type StartState } from "./start/start-flow";
 import { VideoGlue } from "./video/video-glue";
 
 /** The members of the controller that the objects made before it reach through `application`. */
@@ -63,6 +65,9 @@ export interface AppControllerApi {
   getDictionaryLanguage(): string;
   getCurrentDate(): Date;
   executeAction(action: unknown, data?: unknown): void;
+  addCallback(name: string, fn: (record: AppEvent) => void): void;
+  removeCallback(name: string, fn?: (record: AppEvent) => void): void;
+  getVideoSpeed(): number;
 }
 
 /** An application event: its name, made of lower-case words and colons, and further fields. */
@@ -166,6 +171,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   sceneManager = new VeltSceneManager(VeltSceneManagerMode.DEFAULT);
   widgetManager = new VeltSceneManager(VeltSceneManagerMode.WIDGETS);
   eventHub = new VeltCallbacks();
+  /** The function each id registered with addCallback, so that only its owner can remove it. */
+  private eventCallbacks: { [name: string]: (record: AppEvent) => void } = Object.create(null);
   interactionPlugin = new VeltInteractionPlugin(VeltManager);
   appDictionary = new VeltDictionary();
   connectionTimer = new VeltTimer(ControllerConstants.CONNECTION_UP_DELAY);
@@ -421,8 +428,15 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   // ----- the start
 
   requestConfig(): void { this.startFlow.requestConfig(); }
+  createContentState(): string | null { return this.startFlow.createContentState(); }
   saveContentState(): void { this.startFlow.saveContentState(); }
+  takeContentState(): ContentState | null { return this.startFlow.takeContentState(); }
   removeContentState(): void { this.startFlow.removeContentState(); }
+  isRestoreAllowed(): boolean { return this.startFlow.isRestoreAllowed(); }
+  validateStartRecord(record: StartRecord | null | undefined): boolean { return this.startFlow.validateStartRecord(record); }
+  offerStartRecord(record: StartRecord | null | undefined, loaded: boolean): void { this.startFlow.offerStartRecord(record, loaded); }
+  storeStartParameter(parameter: unknown, name: unknown, version: unknown, welcome?: unknown): void { this.startFlow.storeStartParameter(parameter, name, version, welcome); }
+  removeStartParameter(): void { this.startFlow.removeStartParameter(); }
   isCustomDictionary(): boolean { return this.customDictionary; }
   setDictionary(url: unknown): void { this.startFlow.setDictionary(url); }
   setStartParameter(parameter: unknown, name: unknown, version: unknown, welcome?: unknown): void { this.startFlow.setStartParameter(parameter, name, version, welcome); }
@@ -515,9 +529,28 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
 
   // ----- events, clock and wake lock
 
-  addCallback(name: string, fn: (record: AppEvent) => void): void { this.eventHub.addCallback(name, fn); }
-  removeCallback(name: string): void { this.eventHub.removeCallback(name); }
-  notifyAll(record: AppEvent): void { this.eventHub.notifyAll(record); }
+  addCallback(name: string, fn: (record: AppEvent) => void): void {
+    if (!VeltUtils.isNonEmptyString(name) || typeof fn !== "function") return;
+    this.eventCallbacks[name] = fn;
+    this.eventHub.addCallback(name, fn);
+  }
+
+  /** With a function, the callback goes only while it is still the one registered under the id. */
+  removeCallback(name: string, fn?: (record: AppEvent) => void): void {
+    if (fn !== undefined && this.eventCallbacks[name] !== fn) return;
+    delete this.eventCallbacks[name];
+    this.eventHub.removeCallback(name);
+  }
+
+  /** Every callback hears the event, also after one of them failed; the failure becomes a log line. */
+  notifyAll(record: AppEvent): void {
+    try {
+      this.eventHub.notifyAll(record);
+    } catch (error) {
+      logFailure("AppController", "Event " + record.event, error);
+    }
+  }
+
   notifyAppEvent(name: string): void { this.notifyAll({ event: "app:" + name }); }
   notifySetting(event: string, value: unknown): void { this.notifyAll({ event: event, value: value }); }
   addClockListener(id: string, fn: (clock: VeltClock) => void): void { this.appClock.addListener(id, fn); }
@@ -528,6 +561,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   // ----- idle handling and notices
 
   registerActivity(): boolean { return this.idleTimers.registerActivity(); }
+  startScreenSaverClock(): void { this.idleTimers.startScreenSaverClock(); }
   showSuccess(text: string, notify?: boolean): void { this.notices.show("success", text, notify); }
   showInfo(text: string, notify?: boolean): void { this.notices.show("info", text, notify); }
   showWarning(text: string, notify?: boolean): void { this.notices.show("warning", text, notify); }
@@ -544,7 +578,11 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   resetSettings(): void { this.settingsModel.resetSettings(); }
   clearSettingsValidation(): void { this.settingsModel.clearSettingsValidation(); }
   isSettingsValidationPending(): boolean { return this.settingsModel.isSettingsValidationPending(); }
-  changeMenuButton(action: unknown, keyCode: unknown): void { this.settingsModel.changeMenuButton(action, keyCode); }
+  requestSettingsValidation(): void { this.settingsModel.requestSettingsValidation(); }
+  clearStoredSettings(): void { this.settingsModel.clearStoredSettings(); }
+  changeMenuButton(action: unknown, keyCode: unknown): void { this.settingsModel.setMenuButton(action, keyCode); }
+  executeSettingsAction(rest: unknown): void { this.settingsModel.executeSettingsAction(rest); }
+  getSlideshowInterval(): number { return this.settingsModel.getSlideshowInterval(); }
 
   // ----- media
 

@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { VeltCodeScrambler } from "../../framework/core/runtime/code-scrambler";
+import { createAppFacts } from "../content/facts/app-settings";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonRecord = { [key: string]: Json };
@@ -351,5 +353,24 @@ describe("packaged data files", () => {
     expect(problems).toEqual([]);
     const size = shipped.reduce((sum, file) => sum + statSync(join(pageRoot, file)).size, 0);
     expect(size).toBeLessThan(MEDIA_BUDGET);
+  });
+});
+
+describe("the packaged start", () => {
+  it("configures the local mode: no client, the answer to the handshake token, the welcome pages to start", () => {
+    const config = documents.get("data:config") as JsonRecord;
+    expect([config.client, VeltCodeScrambler.verifyAnswer(createAppFacts().TOKEN, config.token), config.start]).toEqual([null, true, "menu:data:start:welcome"]);
+  });
+
+  it("welcomes with a menu named for the start, with its version, the application's name as headline, built anew each time, its first item focused", () => {
+    const welcome = documents.get("data:start:welcome") as JsonRecord;
+    const items = records(welcome.menu);
+    expect([welcome.name, typeof welcome.version, welcome.headline, welcome.reuse]).toEqual(["Welcome Pages", "string", "{app:name}", false]);
+    expect([items[0].focus, items.filter((item) => item.focus === true).length]).toEqual([true, 1]);
+  });
+
+  it("marks the place of a content with one default item over the whole grid", () => {
+    const pages = records((documents.get("data:start:placeholder") as JsonRecord).pages);
+    expect(pages.map((page) => records(page.items).map((item) => [item.type ?? "default", item.layout]))).toEqual([[["default", "0,0,12,6"]]]);
   });
 });

@@ -1,7 +1,7 @@
 // A controller stand-in for unit tests: answers the members that the objects made before the
 // controller call, from a small dictionary of its own, and records every call.
 import { application } from "../content/application";
-import type { AppControllerApi } from "../controller/app-controller";
+import type { AppControllerApi, AppEvent } from "../controller/app-controller";
 
 export type RecordedCall = [name: string, ...args: unknown[]];
 
@@ -12,9 +12,10 @@ export class RecordingController implements AppControllerApi {
   /** What getCurrentDate answers, the application clock's time; the device's time while unset. */
   now: Date | null = null;
 
-  /** What getClientId and getDictionaryLanguage answer. */
+  /** What getClientId, getDictionaryLanguage and getVideoSpeed answer. */
   clientId = "-";
   dictionaryLanguage = "default";
+  videoSpeed = 1;
 
   constructor(public texts: Record<string, string> = {}) {}
 
@@ -55,6 +56,18 @@ export class RecordingController implements AppControllerApi {
 
   executeAction(action: unknown, data?: unknown): void {
     this.calls.push(["executeAction", action, data]);
+  }
+
+  getVideoSpeed(): number {
+    return this.videoSpeed;
+  }
+
+  addCallback(name: string, fn: (record: AppEvent) => void): void {
+    this.calls.push(["addCallback", name, fn]);
+  }
+
+  removeCallback(name: string, fn?: (record: AppEvent) => void): void {
+    this.calls.push(["removeCallback", name, fn]);
   }
 
   showSuccess(text: string, notify?: boolean): void {

@@ -1,23 +1,33 @@
 // The end-to-end harness of the application: the shipped page on localhost, and beside it
 // real local servers, each on its own origin, standing in for the configuration and start
-// services, the users' content servers and a secure server. The browser resolves the
-// service host and "secure.test" to them, so the page requests the addresses it really
-// builds.
+// services, the users' content, execution, dictionary and media servers, plug-in pages and a
+// hostile page, and a secure server. The browser resolves the service host and "secure.test"
+// to them, so the page requests the addresses it really builds; nothing inside the page is
+// mocked. A test opens the page as a viewer does (openApp), presses keys and reads what the
+// page logged and what its controller holds.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from "node:fs";
 import http from "node:http";
 import https from "node:https";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { extname, join, normalize, sep } from "node:path";
 import { afterAll, afterEach, beforeAll } from "vitest";
-import type { BrowserContextOptions } from "playwright-core";
-import { useBrowser, type OpenedPage, type RouteHandler } from "./harness";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { VeltCodeScrambler } from "../../framework/core/runtime/code-scrambler";
+import { distRoot, fixturesRoot, useBrowser, type OpenedPage, type RouteHandler } from "./harness";
+// @ts-ignore: a plain ES module shared with the benchmarks
+import { controllerHookScript } from "../../scripts/page-hooks.mjs";
 
 /** The host of the configuration and start services, as the application names it. */
 export const SERVICE_HOST = "services.lumora.tv";
 /** A host name that only the secure fake server answers, over HTTPS. */
 export const SECURE_HOST = "secure.test";
+/** The paths of the two services on the service host. */
+export const CONFIG_PATH = "/services/config.php";
+export const START_PATH = "/services/start.php";
+/** The path of a user's start file on the user's own server. */
+export const USER_START_PATH = "/lmr/start.json";
 
 export interface RecordedRequest {
   method: string;
@@ -25,22 +35,29 @@ export interface RecordedRequest {
   /** The query text after "?", as it arrived. */
   query: string;
   headers: http.IncomingHttpHeaders;
+  /** The request's body as text ("" for none). */
+  body: string;
 }
 
-export type FakeHandler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+export type FakeHandler = (req: http.IncomingMessage, res: http.ServerResponse, request: RecordedRequest) => void;
 
 export interface FakeServer {
   /** The origin the page names it by: the service host, "https://secure.test" or "http://localhost:port". */
   origin: string;
   port: number;
   requests: RecordedRequest[];
-  /** Answers a path; without a route a path answers 404. */
+  /** Answers a path, or every path below a prefix given as "/prefix/*"; without a route a path answers 404. */
   route(path: string, handler: FakeHandler): void;
   /** The requests of one path. */
   requestsOf(path: string): RecordedRequest[];
 }
 
-/** An answer of JSON text with the given status. */
+/** The fake servers of every test file, by name. */
+export type FakeName = "services" | "content" | "execution" | "media" | "plugins" | "hostile" | "secure";
+
+// ----- answers
+
+/** An answer of JSON text with the given status (a text is sent as it stands). */
 export function json(body: unknown, status = 200): FakeHandler {
   return (_req, res) => {
     res.statusCode = status;
@@ -49,12 +66,165 @@ export function json(body: unknown, status = 200): FakeHandler {
   };
 }
 
-/** An answer that comes only after the delay. */
-export function later(ms: number, handler: FakeHandler): FakeHandler {
-  return (req, res) => {
-    setTimeout(() => handler(req, res), ms);
+/** An answer in the servers' envelope: {response: {status, text, message, data}}. */
+export function enveloped(data: unknown, status = 200, text = "OK", message?: string): FakeHandler {
+  return json({ response: { status, text, message, data } });
+}
+
+/** A failure with the status and no body. */
+export function failing(status = 500): FakeHandler {
+  return (_req, res) => {
+    res.statusCode = status;
+    res.end();
   };
 }
+
+/** An answer that comes only after the delay. */
+export function later(ms: number, handler: FakeHandler): FakeHandler {
+  return (req, res, request) => {
+    setTimeout(() => handler(req, res, request), ms);
+  };
+}
+
+/** A request that is never answered (the connection is dropped when the test ends). */
+export function silent(): FakeHandler {
+  return () => undefined;
+}
+
+/** An HTML page. */
+export function html(text: string): FakeHandler {
+  return (_req, res) => {
+    res.setHeader("Content-Type", "text/html; charset=utf-8");
+    res.end(text);
+  };
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8", ".json": "application/json", ".js": "text/javascript",
+  ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".webm": "video/webm", ".mp4": "video/mp4",
+  ".m4a": "audio/mp4", ".mp3": "audio/mpeg", ".ogg": "audio/ogg",
+};
+
+/**
+ * The files of a folder below a route's prefix, with byte ranges as media players ask for
+ * them: route("/media/*", files(dir)) serves dir/a.webm as /media/a.webm.
+ */
+export function files(root: string): FakeHandler {
+  return (req, res, request) => {
+    const star = (req as { routePrefix?: string }).routePrefix || "/";
+    const relative = decodeURIComponent(request.path.substring(star.length));
+    const file = normalize(join(root, relative));
+    if (!file.startsWith(normalize(root) + sep) || !existsSync(file) || !statSync(file).isFile()) return failing(404)(req, res, request);
+    const size = statSync(file).size;
+    res.setHeader("Content-Type", TYPES[extname(file).toLowerCase()] || "application/octet-stream");
+    res.setHeader("Accept-Ranges", "bytes");
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range || ""));
+    if (!range) {
+      res.setHeader("Content-Length", String(size));
+      createReadStream(file).pipe(res);
+      return;
+    }
+    const start = range[1] === "" ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+    const end = range[1] !== "" && range[2] !== "" ? Math.min(Number(range[2]), size - 1) : size - 1;
+    if (start >= size || start > end) {
+      res.statusCode = 416;
+      res.setHeader("Content-Range", "bytes */" + size);
+      res.end();
+      return;
+    }
+    res.statusCode = 206;
+    res.setHeader("Content-Range", "bytes " + start + "-" + end + "/" + size);
+    res.setHeader("Content-Length", String(end - start + 1));
+    createReadStream(file, { start, end }).pipe(res);
+  };
+}
+
+/** The value of one query key of a recorded request, decoded; null when absent. */
+export function queryValue(request: RecordedRequest, key: string): string | null {
+  return new URLSearchParams(request.query).get(key);
+}
+
+export interface ConfigAnswer {
+  /** The configuration's start parameter. */
+  start?: unknown;
+  client?: unknown;
+  /** Further fields of the answer ("warn", "info", "error", "guide", ...). */
+  fields?: Record<string, unknown>;
+  /** Answer with this token instead of the one the handshake asks for. */
+  token?: unknown;
+  /** Fail with this HTTP status instead of answering. */
+  status?: number;
+  /** Answer with this text or value as it stands (no handshake). */
+  raw?: unknown;
+}
+
+/**
+ * The configuration service: it answers the page's challenge ("token" of the query) with the
+ * token that the handshake accepts, as the real service does, or fails as told.
+ */
+export function configService(answer: ConfigAnswer = {}): FakeHandler {
+  return (req, res, request) => {
+    if (answer.status !== undefined) return failing(answer.status)(req, res, request);
+    if ("raw" in answer) return json(answer.raw as string)(req, res, request);
+    const token = "token" in answer ? answer.token : VeltCodeScrambler.answerChallenge(queryValue(request, "token"));
+    json({ client: answer.client ?? null, token, start: answer.start, ...answer.fields })(req, res, request);
+  };
+}
+
+/** The start service: a start record by the query's "id" (404 for an unknown one); a record may be a redirect. */
+export function startService(records: Record<string, unknown>): FakeHandler {
+  return (req, res, request) => {
+    const id = queryValue(request, "id");
+    if (id === null || !Object.prototype.hasOwnProperty.call(records, id)) return failing(404)(req, res, request);
+    json(records[id])(req, res, request);
+  };
+}
+
+/** A start record as a user's server or the start service answers it. */
+export function startRecord(parameter: string, name = "My Start", version = "1.0", welcome?: string): Record<string, string> {
+  return welcome ? { name, version, parameter, welcome } : { name, version, parameter };
+}
+
+/** An answer only for a request that came with the cookie, as a server that keeps its users' content private. */
+export function withCookie(cookie: string, handler: FakeHandler): FakeHandler {
+  return (req, res, request) => {
+    if (String(req.headers.cookie || "").split("; ").indexOf(cookie) < 0) return failing(401)(req, res, request);
+    handler(req, res, request);
+  };
+}
+
+/** A dictionary record: name, version, language and its texts. */
+export function dictionary(properties: Record<string, string>, name = "Deutsch", version = "1.0", language = "de"): Record<string, unknown> {
+  return { name, version, language, properties };
+}
+
+/** The "json:" data address of a record, as the page decodes it. */
+export function jsonAddress(value: unknown): string {
+  return "json:" + Buffer.from(typeof value === "string" ? value : JSON.stringify(value), "utf8").toString("base64")
+    .replace(/\+/g, "-").replace(/\//g, "_").replace(/=/g, ",");
+}
+
+// ----- content builders
+
+export interface ItemSpec {
+  id?: string;
+  layout?: string;
+  [key: string]: unknown;
+}
+
+/** A content of one page with the items given, each at its layout (default: one per row, full width). */
+export function content(items: ItemSpec[], fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { ...fields, pages: [{ items: items.map((item, index) => ({ layout: "0," + index + ",12,1", ...item })) }] };
+}
+
+/** A menu of n items "item1" ... with a one-item content each; fields go onto the menu. */
+export function menu(n: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  const items = [];
+  for (let i = 1; i <= n; i++) items.push({ id: "item" + i, label: "Item " + i, icon: "home", data: content([{ id: "content" + i, headline: "Content " + i }]) });
+  return { name: "Test Menu", version: "1", headline: "Test", ...fields, menu: items };
+}
+
+// ----- the fake servers
 
 interface RunningServer extends FakeServer {
   reset(): void;
@@ -65,6 +235,14 @@ interface RunningServer extends FakeServer {
 function createFake(host: string | null, secure: { key: Buffer; cert: Buffer } | null = null): Promise<RunningServer> {
   let routes: Record<string, FakeHandler> = {};
   const requests: RecordedRequest[] = [];
+  const routeOf = (path: string): [FakeHandler, string] | null => {
+    if (Object.prototype.hasOwnProperty.call(routes, path)) return [routes[path], path];
+    let best: string | null = null;
+    for (const key of Object.keys(routes)) {
+      if (key.endsWith("/*") && path.startsWith(key.substring(0, key.length - 1)) && (best === null || key.length > best.length)) best = key;
+    }
+    return best === null ? null : [routes[best], best.substring(0, best.length - 1)];
+  };
   const handler = (req: http.IncomingMessage, res: http.ServerResponse) => {
     const url = req.url || "/";
     const at = url.indexOf("?");
@@ -74,19 +252,29 @@ function createFake(host: string | null, secure: { key: Buffer; cert: Buffer } |
     if (origin) {
       res.setHeader("Access-Control-Allow-Origin", origin);
       res.setHeader("Access-Control-Allow-Credentials", "true");
-      res.setHeader("Access-Control-Allow-Headers", "Accept, Content-Type");
+      res.setHeader("Access-Control-Allow-Headers", "Accept, Content-Type, Range");
+      res.setHeader("Access-Control-Expose-Headers", "Content-Range, Accept-Ranges, Content-Length");
     }
     if (req.method === "OPTIONS") {
       res.statusCode = 204;
       res.end();
       return;
     }
-    requests.push({ method: req.method || "GET", path, query: at >= 0 ? url.substring(at + 1) : "", headers: req.headers });
-    const route = routes[path];
-    if (route) return route(req, res);
-    res.statusCode = 404;
-    res.setHeader("Content-Type", "text/plain");
-    res.end("Not found");
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", () => {
+      const request: RecordedRequest = { method: req.method || "GET", path, query: at >= 0 ? url.substring(at + 1) : "", headers: req.headers, body: Buffer.concat(chunks).toString("utf8") };
+      requests.push(request);
+      const found = routeOf(path);
+      if (!found) return failing(404)(req, res, request);
+      (req as { routePrefix?: string }).routePrefix = found[1];
+      try {
+        found[0](req, res, request);
+      } catch (error) {
+        res.statusCode = 500;
+        res.end(String(error));
+      }
+    });
   };
   const server = secure ? https.createServer(secure, handler) : http.createServer(handler);
   return new Promise((resolve) => {
@@ -119,53 +307,230 @@ function selfSignedCertificate(): { key: Buffer; cert: Buffer } {
   }
 }
 
+// ----- opening the page
+
+/** Keys by the names of the remote, as the page's generic key map reads the keyboard. */
+export const KEYS: Record<string, string> = {
+  UP: "ArrowUp", DOWN: "ArrowDown", LEFT: "ArrowLeft", RIGHT: "ArrowRight", ENTER: "Enter", EXECUTE: "Enter", OK: "Enter",
+  BACK: "Backspace", MENU: "F1", OPTIONS: "F12", INFO: "i", RED: "F5", GREEN: "F6", YELLOW: "F7", BLUE: "F8",
+  STOP: "Escape", PLAY: "y", PAUSE: "x", FORWARD: "NumpadAdd", REWIND: "NumpadSubtract", CLEAR: "Delete",
+};
+
+export interface OpenOptions {
+  /** The URL parameters: a text ("?a=1&b=2" or "a=1&b=2") or a record of names and values. */
+  query?: string | Record<string, string | number>;
+  /** Values in the page's storage before its scripts run (only at the first load of the test's context). */
+  storage?: Record<string, string>;
+  /** Routes of the fake servers for this test: { content: { "/menu.json": json(...) } }. */
+  servers?: Partial<Record<FakeName, Record<string, FakeHandler>>>;
+  /** Serve the page from 127.0.0.1, so that the application asks the configuration service (service mode). */
+  service?: boolean;
+  /** The packaged configuration's answer in its place (local mode): a value as JSON, or a handler. */
+  packagedConfig?: unknown;
+  /** Skip the start screen's hold ("t" a little ahead of now, so a slow machine still skips). */
+  skipHold?: boolean;
+  /** false: "animate=0". */
+  animate?: boolean;
+  /** Members of the controller whose calls are noted (with their arguments) from its construction on, read by calls(). */
+  record?: string[];
+  /** A script run in the page before its own scripts (at every load), with its argument. */
+  prepare?: { script: (arg: any) => void; arg?: unknown };
+  /** What to wait for: the controller's init, the completed start (default), or nothing. */
+  until?: "init" | "start" | "none";
+  context?: BrowserContextOptions;
+}
+
+export interface AppPage extends OpenedPage {
+  /** Every URL the page requested, in order. */
+  requests: string[];
+  /** The console lines without their level, in order. */
+  lines(): string[];
+  /** Waits until a console line contains the text (or matches the pattern); gives the line. */
+  waitForLine(text: string | RegExp, timeout?: number): Promise<string>;
+  /** Presses remote keys by name (KEYS) or as keyboard keys, one after the other. */
+  press(...keys: string[]): Promise<void>;
+  /** The noted calls of a recorded controller member, each as its arguments. */
+  calls(name: string): Promise<unknown[][]>;
+  /** Waits until the start has completed and the start screen is gone. */
+  waitForStart(timeout?: number): Promise<void>;
+  /** What the main scene holds now: shown, focused and its options. */
+  mainScene(): Promise<{ shown: boolean; focused: boolean; options: any }>;
+}
+
 export interface Application {
   /** The configuration and start services, reached as the service host. */
   services: FakeServer;
-  /** A user's content server, on its own origin. */
+  /** A user's content server, on its own origin; it also serves dictionaries. */
   content: FakeServer;
+  /** An execution server (POST and "fetch:"), on its own origin. */
+  execution: FakeServer;
+  /** A media server with byte ranges, on its own origin; "/media/*" serves the packaged media, "/fixtures/*" the test media. */
+  media: FakeServer;
+  /** Plug-in pages on a second origin; "/plugins/*" serves the test plug-in pages. */
+  plugins: FakeServer;
+  /** A hostile page on a third origin; "/plugins/*" serves the same pages. */
+  hostile: FakeServer;
   /** The secure server, reached as "secure.test" over HTTPS. */
   secure: FakeServer;
-  /** Opens the shipped page with the query and waits until the controller has run its init. */
+  /** The page's own server over dist/ (port and URL). */
+  pageUrl(service?: boolean): string;
+  /** Opens the shipped page as a viewer does and waits as told (by default for the completed start). */
+  openApp(options?: OpenOptions): Promise<AppPage>;
+  /** Opens the page with a configuration that the handshake refuses (so no start data load) and waits for the controller's init. */
   open(query?: string, options?: BrowserContextOptions): Promise<OpenedPage>;
 }
 
-/** What the page's own server answers besides dist/: the packaged configuration, so that the start asks nothing else. */
-const PAGE_ROUTES: Record<string, RouteHandler> = {
-  "/data/config.json": (_req, res) => {
-    res.setHeader("Content-Type", "application/json");
-    res.end("{}");
-  },
-};
+const REFUSED_CONFIG = "{}";
+
+function queryText(query: OpenOptions["query"]): string[] {
+  if (query === undefined) return [];
+  if (typeof query === "string") return query.replace(/^\?/, "").split("&").filter((part) => part !== "");
+  return Object.keys(query).map((name) => encodeURIComponent(name) + "=" + encodeURIComponent(String(query[name])));
+}
+
+/** Writes the seeded values into local storage once per test context, before the page's scripts. */
+function seedStorage(values: Record<string, string>): void {
+  if (sessionStorage.getItem("__lumoraSeeded") === "1") return;
+  sessionStorage.setItem("__lumoraSeeded", "1");
+  for (const key of Object.keys(values)) localStorage.setItem(key, values[key]);
+}
+
+/** The page-side function that wraps the named members of the controller to note their calls. */
+function recorderOf(names: string[]): string {
+  return "function (controller) {" +
+    " var calls = window.__controllerCalls = window.__controllerCalls || [];" +
+    " " + JSON.stringify(names) + ".forEach(function (name) {" +
+    "  var own = controller[name];" +
+    "  controller[name] = function () { calls.push([name].concat([].slice.call(arguments))); return own.apply(this, arguments); };" +
+    " });" +
+    "}";
+}
+
+function withApi(opened: OpenedPage, requests: string[]): AppPage {
+  const page: Page = opened.page;
+  const lines = () => opened.console.map((line) => line.replace(/^[a-z]+: /, ""));
+  const matches = (line: string, text: string | RegExp) => (typeof text === "string" ? line.indexOf(text) >= 0 : text.test(line));
+  return Object.assign(opened, {
+    requests,
+    lines,
+    async waitForLine(text: string | RegExp, timeout = 10000) {
+      const until = Date.now() + timeout;
+      for (;;) {
+        const found = lines().find((line) => matches(line, text));
+        if (found !== undefined) return found;
+        if (Date.now() > until) throw new Error("No line " + String(text) + " in:\n" + lines().join("\n"));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
+    async press(...keys: string[]) {
+      for (const key of keys) {
+        await page.keyboard.press(KEYS[key] || key);
+        await page.waitForTimeout(20);
+      }
+    },
+    calls(name: string) {
+      return page.evaluate((name) => ((window as any).__controllerCalls || []).filter((call: unknown[]) => call[0] === name).map((call: unknown[]) => call.slice(1)), name);
+    },
+    async waitForStart(timeout = 10000) {
+      await page.waitForFunction(() => {
+        const controller = (window as any).VeltManager && (window as any).VeltManager.delegate;
+        return !!controller && controller.isReady();
+      }, null, { timeout });
+    },
+    mainScene() {
+      return page.evaluate(() => {
+        const main = (window as any).VeltManager.delegate.sceneManager.getScene("main");
+        return { shown: !!main.isShown, focused: !!main.isFocused, options: main.options };
+      });
+    },
+  });
+}
 
 /** Registers the hooks of one test file: the fake servers, the page's server and one browser. */
 export function useApplication(): Application {
-  const fakes: Partial<Record<"services" | "content" | "secure", RunningServer>> = {};
+  const fakes: Partial<Record<FakeName, RunningServer>> = {};
+  let packagedConfig: FakeHandler | null = null;
+  const pageRoutes: Record<string, RouteHandler> = {
+    // The packaged configuration as shipped, unless the test answers in its place.
+    "/data/config.json": (req, res) => {
+      if (packagedConfig) return packagedConfig(req, res, { method: "GET", path: "/data/config.json", query: "", headers: req.headers, body: "" });
+      res.setHeader("Content-Type", "application/json");
+      res.end(readFileSync(join(distRoot, "data", "config.json")));
+    },
+  };
+  const setDefaults = () => {
+    fakes.media!.route("/media/*", files(join(distRoot, "data", "media")));
+    fakes.media!.route("/fixtures/*", files(join(fixturesRoot, "media")));
+    fakes.plugins!.route("/plugins/*", files(join(fixturesRoot, "plugins")));
+    fakes.hostile!.route("/plugins/*", files(join(fixturesRoot, "plugins")));
+  };
   beforeAll(async () => {
     fakes.services = await createFake(SERVICE_HOST);
-    fakes.content = await createFake(null);
     fakes.secure = await createFake(SECURE_HOST, selfSignedCertificate());
+    for (const name of ["content", "execution", "media", "plugins", "hostile"] as const) fakes[name] = await createFake(null);
+    setDefaults();
   });
-  const session = useBrowser(PAGE_ROUTES, {
+  const session = useBrowser(pageRoutes, {
     args: () => ["--host-resolver-rules=MAP " + SERVICE_HOST + " 127.0.0.1:" + fakes.services!.port + ", MAP " + SECURE_HOST + " 127.0.0.1:" + fakes.secure!.port],
   });
   afterEach(() => {
     for (const fake of Object.values(fakes)) fake!.reset();
+    setDefaults();
+    packagedConfig = null;
   });
   afterAll(async () => {
     await Promise.all(Object.values(fakes).map((fake) => fake!.close()));
   });
+  const pageUrl = (service = false) => (service ? "http://127.0.0.1:" + session.server().port + "/" : session.server().url);
   return {
     get services() { return fakes.services!; },
     get content() { return fakes.content!; },
+    get execution() { return fakes.execution!; },
+    get media() { return fakes.media!; },
+    get plugins() { return fakes.plugins!; },
+    get hostile() { return fakes.hostile!; },
     get secure() { return fakes.secure!; },
+    pageUrl,
+    async openApp(options = {}) {
+      for (const [name, routes] of Object.entries(options.servers || {})) {
+        for (const [path, handler] of Object.entries(routes || {})) fakes[name as FakeName]!.route(path, handler);
+      }
+      if ("packagedConfig" in options) {
+        const given = options.packagedConfig;
+        packagedConfig = typeof given === "function" ? (given as FakeHandler) : json(given === undefined ? "" : given);
+      }
+      const parts = queryText(options.query);
+      if (options.skipHold) parts.push("t=" + (Date.now() + 500));
+      if (options.animate === false) parts.push("animate=0");
+      const storage = options.storage;
+      const requests: string[] = [];
+      const opened = await session.open(pageUrl(options.service) + "index.html" + (parts.length ? "?" + parts.join("&") : ""), {
+        viewport: { width: 1280, height: 720 }, ignoreHTTPSErrors: true, ...options.context,
+        prepare: async (page) => {
+          page.on("request", (request) => requests.push(request.url()));
+          if (storage) await page.addInitScript(seedStorage, storage);
+          if (options.record) await page.addInitScript({ content: controllerHookScript(null, recorderOf(options.record)) });
+          if (options.prepare) await page.addInitScript(options.prepare.script, options.prepare.arg);
+        },
+      });
+      const app = withApi(opened, requests);
+      const until = options.until || "start";
+      if (until === "init") await waitForInit(opened.page);
+      if (until === "start") await app.waitForStart();
+      return app;
+    },
     async open(query = "", options = {}) {
+      packagedConfig = json(REFUSED_CONFIG);
       const opened = await session.open("index.html" + query, { viewport: { width: 1280, height: 720 }, ignoreHTTPSErrors: true, ...options });
-      await opened.page.waitForFunction(() => {
-        const controller = (window as any).VeltManager && (window as any).VeltManager.delegate;
-        return !!controller && !!controller.scenes;
-      }, null, { timeout: 10000 });
+      await waitForInit(opened.page);
       return opened;
     },
   };
+}
+
+function waitForInit(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const controller = (window as any).VeltManager && (window as any).VeltManager.delegate;
+    return !!controller && !!controller.scenes;
+  }, null, { timeout: 10000 });
 }

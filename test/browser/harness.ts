@@ -73,7 +73,8 @@ export interface OpenedPage {
 export interface BrowserSession {
   browser(): Browser;
   server(): TestServer;
-  open(path: string, options?: BrowserContextOptions & { waitUntil?: "load" | "domcontentloaded" | "commit" }): Promise<OpenedPage>;
+  /** Opens a path of the page's server, or an absolute URL; prepare runs on the new page before it navigates. */
+  open(path: string, options?: BrowserContextOptions & { waitUntil?: "load" | "domcontentloaded" | "commit"; prepare?: (page: Page) => Promise<unknown> }): Promise<OpenedPage>;
 }
 
 /**
@@ -106,14 +107,15 @@ export function useBrowser(routes: Record<string, RouteHandler> = {}, options: {
     browser: () => browser!,
     server: () => server!,
     async open(path, options = {}) {
-      const { waitUntil, ...contextOptions } = options;
+      const { waitUntil, prepare, ...contextOptions } = options;
       const context = await browser!.newContext(contextOptions);
       const page = await context.newPage();
       const entry: OpenedPage = { page, context, errors: [], console: [] };
       page.on("pageerror", (error) => entry.errors.push(String(error && error.stack ? error.stack : error)));
       page.on("console", (message) => entry.console.push(message.type() + ": " + message.text()));
       opened.push(entry);
-      await page.goto(server!.url + path.replace(/^\//, ""), { waitUntil: waitUntil || "load" });
+      if (prepare) await prepare(page);
+      await page.goto(/^https?:/.test(path) ? path : server!.url + path.replace(/^\//, ""), { waitUntil: waitUntil || "load" });
       return entry;
     },
   };

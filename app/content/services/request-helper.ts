@@ -19,6 +19,16 @@ function textOrEmpty(value: unknown): string {
   return text === null ? "" : text;
 }
 
+/**
+ * Any value as it reads in a message: texts as they are, records as JSON. Concatenation
+ * would call a record's own "toString", which JSON data may carry as a text and which then
+ * throws.
+ */
+export function messageText(value: unknown): string {
+  var text = VeltUtils.asString(value);
+  return text === null ? String(value) : text;
+}
+
 /** The page's host name, "local" for a page without one (a file or a packaged page). */
 export function pageHostName(): string {
   var host = typeof window !== "undefined" && window.location ? window.location.hostname : "";
@@ -33,6 +43,17 @@ function playerName(): string | null {
     // A player that cannot name itself leaves the placeholder empty.
     return null;
   }
+}
+
+/** An address with its request prefixes taken off, in their order, and what they asked for. */
+export interface RequestForm {
+  address: string;
+  /** "silent:": no busy indicator and no notices of failures. */
+  silent: boolean;
+  /** "user:": sent with credentials. */
+  withCredentials: boolean;
+  /** "accurate:": exact JSON headers. */
+  accurateHeaders: boolean;
 }
 
 export class RequestHelperClass {
@@ -68,6 +89,24 @@ export class RequestHelperClass {
 
   stripAccurate(text: string): string {
     return text.substring(ACCURATE.length);
+  }
+
+  /** Takes the prefixes off in their order: "silent:" (where the service allows it), "user:", "accurate:". */
+  readRequestForm(text: string, silentAllowed?: boolean): RequestForm {
+    var form: RequestForm = { address: text, silent: false, withCredentials: false, accurateHeaders: false };
+    if (silentAllowed === true && this.isSilent(form.address)) {
+      form.address = this.stripSilent(form.address);
+      form.silent = true;
+    }
+    if (this.isUserRequest(form.address)) {
+      form.address = this.stripUser(form.address);
+      form.withCredentials = true;
+    }
+    if (this.isAccurateRequest(form.address)) {
+      form.address = this.stripAccurate(form.address);
+      form.accurateHeaders = true;
+    }
+    return form;
   }
 
   /**

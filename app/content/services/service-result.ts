@@ -36,8 +36,18 @@ export interface ServiceResult {
 
 export type ServiceDone = (result: ServiceResult) => void;
 
+/** How a host data request answers: once, with the data or with an error text. */
+export interface HostRequestCallbacks {
+  success?: (data: unknown) => void;
+  error?: (text: string) => void;
+}
+
 /** The delegate's operations, each with the service and the result; a missing one is skipped. */
 export interface ServiceDelegate {
+  /** Answers "request:" addresses and executions from the application or a plug-in. */
+  requestData?(service: object, id: string, params: unknown, callbacks: HostRequestCallbacks): void;
+  /** Runs the action an execution's answer names. */
+  executeAction?(action: unknown, data?: unknown): void;
   onConfigReady?(service: object, result: ServiceResult): void;
   onConfigError?(service: object, result: ServiceResult): void;
   onConfigCompleted?(service: object, result: ServiceResult): void;
@@ -105,11 +115,12 @@ export class ServiceBase {
   protected refuse(result: ServiceResult, prefix: string, done: ServiceDone | null | undefined): void {
     result.status = 0;
     this.fail(result, prefix);
-    this.loader.setError(result.id, result as any);
+    // An entry whose name begins with "temp:" keeps no error either.
+    if (this.loader.isCacheable(result.id)) this.loader.setError(result.id, result as any);
     this.finish(result, done);
   }
 
-  private finish(result: ServiceResult, done: ServiceDone | null | undefined): void {
+  protected finish(result: ServiceResult, done: ServiceDone | null | undefined): void {
     this.tell(this.operations.completed, result);
     if (typeof done === "function") callOptional({ done: done }, "done", [result], "Service");
   }

@@ -14,26 +14,6 @@ var REDIRECTED_PREFIX = "Redirected start parameter error: ";
 var REDIRECT = "redirect:";
 var IDENTIFIER = "id:";
 
-/** An address with its request prefixes taken off, and what they asked for. */
-interface RequestForm {
-  address: string;
-  withCredentials: boolean;
-  accurateHeaders: boolean;
-}
-
-function requestForm(text: string): RequestForm {
-  var form = { address: text, withCredentials: false, accurateHeaders: false };
-  if (RequestHelper.isUserRequest(form.address)) {
-    form.address = RequestHelper.stripUser(form.address);
-    form.withCredentials = true;
-  }
-  if (RequestHelper.isAccurateRequest(form.address)) {
-    form.address = RequestHelper.stripAccurate(form.address);
-    form.accurateHeaders = true;
-  }
-  return form;
-}
-
 /** The answer's parameter with its first "{PREFIX}" and "{SERVER}" filled. */
 function fillParameter(result: ServiceResult, secure: boolean, server: string): void {
   var data = result.data;
@@ -63,7 +43,7 @@ export class StartService extends ServiceBase {
       return;
     }
     this.state = "loading";
-    var form = requestForm(server);
+    var form = RequestHelper.readRequestForm(server);
     var text = form.address;
     var isSecure = secure === true || RequestHelper.requiresSecureRequests();
     var facts = appFacts();
@@ -113,7 +93,7 @@ export class StartService extends ServiceBase {
     // The first request's secure flag holds for its redirect too: a secure lookup never ends in the clear.
     if (first.secure === true || RequestHelper.requiresSecureRequests()) target = VeltUtils.toHttps(target);
     logDebug("Redirect start parameter to URL '" + target + "'");
-    var form = requestForm(target);
+    var form = RequestHelper.readRequestForm(target);
     this.state = "redirecting";
     var self = this;
     var secure = first.secure === true;

@@ -13,4 +13,7 @@ export class IdleTimers {
     if (!this.controller.activityEnabled) return true;
     return false;
   }
+
+  /** The screen saver's clock follows the application clock from the end of the start on. */
+  startScreenSaverClock(): void {}
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VeltTimer } from "./timer";
+import { MAX_TIMER_DELAY, VeltTimer } from "./timer";
 
 describe("VeltTimer", () => {
   beforeEach(() => {
@@ -53,6 +53,18 @@ describe("VeltTimer", () => {
     vi.advanceTimersByTime(600);
     timer.start(fn);
     vi.advanceTimersByTime(999);
+    expect(fn).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([1e12, Infinity])("a delay of %s beyond the web view's limit waits the longest delay it keeps instead of running at once", (delay) => {
+    const fn = vi.fn();
+    const timer = new VeltTimer(delay);
+    timer.start(fn);
+    vi.advanceTimersByTime(1000);
+    expect([fn.mock.calls.length, timer.isBusy()]).toEqual([0, true]);
+    vi.advanceTimersByTime(MAX_TIMER_DELAY - 1001);
     expect(fn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(fn).toHaveBeenCalledTimes(1);

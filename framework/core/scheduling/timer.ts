@@ -4,6 +4,12 @@
 
 import { VeltUtils } from "../runtime/utils";
 
+/**
+ * The longest delay a web view keeps: a longer one overflows its 32-bit counter and runs at
+ * once, so a time-out of weeks would fire at every start. Longer delays wait this long.
+ */
+export var MAX_TIMER_DELAY = 2147483647;
+
 export class VeltTimer {
   delay: number;
 
@@ -25,7 +31,7 @@ export class VeltTimer {
       this.scheduled = setTimeout(function () {
         self.scheduled = null;
         self.finish();
-      }, delay);
+      }, Math.min(delay, MAX_TIMER_DELAY));
     } else {
       this.finish();
     }

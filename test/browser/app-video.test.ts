@@ -7,7 +7,7 @@
 // these items comes with the main scene's item execution.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { useApplication } from "./app-harness";
+import { json, jsonAddress, later, useApplication } from "./app-harness";
 
 const app = useApplication();
 
@@ -172,6 +172,31 @@ describe("playlists on the page", () => {
       return seen;
     }, items);
     expect(played).toEqual(["3", "0", "1"]);
+  });
+});
+
+describe("resolved addresses on the page", () => {
+  it("play the answer's url with the answer's label", async () => {
+    const opened = await app.open();
+    const page = opened.page;
+    await play(page, { action: "video:resolve:" + jsonAddress({ url: CLIP, label: "The <b>resolved</b> film" }) });
+    await playedPast(page, 0.5);
+    const shown = await page.evaluate(() => {
+      const controller = (window as any).VeltManager.delegate;
+      return [controller.getVideoInfo().label, String((window as any).VeltManager.videoPlayer.getSource()), document.getElementById("appPlayerLabel")!.innerHTML];
+    });
+    expect(shown).toEqual(["The <b>resolved</b> film", CLIP, "The &lt;b&gt;resolved&lt;/b&gt; film"]);
+  });
+
+  it("ignore a slow server's late answer once another item plays", async () => {
+    const opened = await app.open();
+    const page = opened.page;
+    app.content.route("/resolve", later(1500, json({ url: CLIP + "?late" })));
+    await play(page, { action: "video:resolve:" + app.content.origin + "/resolve" });
+    await play(page, { action: "video:" + CLIP + "?plain" });
+    await page.waitForTimeout(2500);
+    expect(app.content.requestsOf("/resolve").length).toBe(1);
+    expect(await page.evaluate(() => String((window as any).VeltManager.videoPlayer.getSource()))).toBe(CLIP + "?plain");
   });
 });
 

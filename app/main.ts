@@ -25,8 +25,11 @@ import "./controller/settings/settings-helper";
 import "./controller/builtin/builtin-content";
 
 // The helpers and markup builders.
+import "./content/markup/element-cache";
+import "./content/render/scene-support";
 import "./content/facts/opacity-helper";
 import "./content/markup/content-formatter";
+import "./content/render/content-renderer";
 import "./scenes/player/player-buttons";
 import "./content/texts/notification-markup";
 import "./content/services/request-helper";

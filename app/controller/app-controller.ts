@@ -68,6 +68,9 @@ export interface AppControllerApi {
   addCallback(name: string, fn: (record: AppEvent) => void): void;
   removeCallback(name: string, fn?: (record: AppEvent) => void): void;
   getVideoSpeed(): number;
+  hideNotification(): void;
+  /** The services; the scenes load their data through the data service. */
+  services: { data: DataService };
 }
 
 /** An application event: its name, made of lower-case words and colons, and further fields. */

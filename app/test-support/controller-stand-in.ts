@@ -2,6 +2,7 @@
 // controller call, from a small dictionary of its own, and records every call.
 import { application } from "../content/application";
 import type { AppControllerApi, AppEvent } from "../controller/app-controller";
+import { DataService } from "../content/services/data-service";
 
 export type RecordedCall = [name: string, ...args: unknown[]];
 
@@ -16,6 +17,9 @@ export class RecordingController implements AppControllerApi {
   clientId = "-";
   dictionaryLanguage = "default";
   videoSpeed = 1;
+
+  /** A data service of its own, which tests may fill or spy on. */
+  services = { data: new DataService() };
 
   constructor(public texts: Record<string, string> = {}) {}
 
@@ -56,6 +60,10 @@ export class RecordingController implements AppControllerApi {
 
   executeAction(action: unknown, data?: unknown): void {
     this.calls.push(["executeAction", action, data]);
+  }
+
+  hideNotification(): void {
+    this.calls.push(["hideNotification"]);
   }
 
   getVideoSpeed(): number {

@@ -21,3 +21,26 @@ describe("the error menus", () => {
     });
   });
 });
+
+describe("the error contents", () => {
+  const notAvailable = "{dic:label:not_available|Not Available}";
+  const contentNotAvailable = "{dic:label:content_not_available|Content Not Available}";
+  const message = (layout: string, headline: string, text?: string) => ({
+    type: "default", layout, color: "lmr-glass", headline, ...(text === undefined ? {} : { text }),
+  });
+
+  it.each([
+    ["CONTENT_ERRORS", "0,0,12,6", "0,0,16,8", { restore: false }],
+    ["PANEL_ERRORS", "0,0,8,6", "0,0,10,8", {}],
+  ] as const)("%s hold one page of one message item on their grid", (member, layout, compressedLayout, restore) => {
+    const contents = BuiltinContent[member];
+    expect(contents.LOAD_ERROR).toEqual({
+      ...restore, headline: "{dic:label:load_error|Load Error}",
+      pages: [{ items: [message(layout, "{dic:label:data_load_error|Data Load Error}", loadFailed)] }],
+    });
+    expect(contents.NOT_AVAILABLE).toEqual({ ...restore, headline: notAvailable, pages: [{ items: [message(layout, contentNotAvailable)] }] });
+    expect(contents.NOT_AVAILABLE_COMPRESSED).toEqual({
+      ...restore, headline: notAvailable, compress: true, pages: [{ compress: false, items: [message(compressedLayout, contentNotAvailable)] }],
+    });
+  });
+});

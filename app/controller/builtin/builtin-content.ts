@@ -47,6 +47,45 @@ function createMenuErrors() {
   };
 }
 
+/** A content of one page with one message item, for a content or panel that is missing or empty. */
+export interface ErrorContent {
+  restore?: boolean;
+  headline: string;
+  compress?: boolean;
+  pages: Array<{ compress?: boolean; items: MessageItem[] }>;
+}
+
+interface ErrorContents {
+  LOAD_ERROR: ErrorContent;
+  NOT_AVAILABLE: ErrorContent;
+  NOT_AVAILABLE_COMPRESSED: ErrorContent;
+}
+
+function errorContent(headline: LabelName, layout: string, itemHeadline: LabelName, text: string | null): ErrorContent {
+  var item: MessageItem = { type: "default", layout: layout, color: "lmr-glass", headline: localizeLabel(itemHeadline) };
+  if (text !== null) item.text = text;
+  return { headline: localizeLabel(headline), pages: [{ items: [item] }] };
+}
+
+// The compressed variant lays its item on the compressed grid with the normal look.
+function compressedContent(content: ErrorContent): ErrorContent {
+  content.compress = true;
+  content.pages[0].compress = false;
+  return content;
+}
+
+/** The error contents of the main scene (kept out of the restore snapshot) or of the panel, on their grid. */
+function createErrorContents(panel: boolean): ErrorContents {
+  var loadFailed = localizeMessage("DATA_LOAD_ERROR") + " " + localizeMessage("SEE_LOG");
+  var contents: ErrorContents = {
+    LOAD_ERROR: errorContent("LOAD_ERROR", panel ? "0,0,8,6" : "0,0,12,6", "DATA_LOAD_ERROR", loadFailed),
+    NOT_AVAILABLE: errorContent("NOT_AVAILABLE", panel ? "0,0,8,6" : "0,0,12,6", "CONTENT_NOT_AVAILABLE", null),
+    NOT_AVAILABLE_COMPRESSED: compressedContent(errorContent("NOT_AVAILABLE", panel ? "0,0,10,8" : "0,0,16,8", "CONTENT_NOT_AVAILABLE", null)),
+  };
+  if (!panel) contents.LOAD_ERROR.restore = contents.NOT_AVAILABLE.restore = contents.NOT_AVAILABLE_COMPRESSED.restore = false;
+  return contents;
+}
+
 /** An item of a built-in menu that the controller keeps current. */
 export interface BuiltinItem {
   id: string;
@@ -57,6 +96,8 @@ export interface BuiltinItem {
 
 export interface BuiltinContents {
   MENU_ERRORS: ReturnType<typeof createMenuErrors>;
+  CONTENT_ERRORS: ErrorContents;
+  PANEL_ERRORS: ErrorContents;
   /** The context menu, whose player entry the controller keeps current. */
   CONTEXT_MENU?: { items: BuiltinItem[] };
 }
@@ -64,6 +105,8 @@ export interface BuiltinContents {
 export function createBuiltinContent(): BuiltinContents {
   return {
     MENU_ERRORS: createMenuErrors(),
+    CONTENT_ERRORS: createErrorContents(false),
+    PANEL_ERRORS: createErrorContents(true),
   };
 }
 

@@ -1,0 +1,89 @@
+// The one content renderer: turns the pages of a content into markup on the page grid and
+// reads the content's layout keys for the content pages control of the main and panel
+// scenes. It keeps no state between calls; each call names its context, flow and compression.
+
+import { isFalse, isSet, isTrue, readLayout, readNumber, readOffset, type CellLayout, type CellOffset, type ContentData, type ItemData } from "../data/content-data";
+import { appConstants } from "../facts/app-constants";
+import { ContentFormatter } from "../markup/content-formatter";
+import { PageFlow } from "./content-grid";
+import { buildHtml, renderItem, renderItemFrame } from "./item-markup";
+import { compressionMode, compressOf, renderPages } from "./page-markup";
+import type { ContentItemElement, ContentPageElement } from "./content-elements";
+
+export { PageFlow } from "./content-grid";
+
+function keyOf(record: unknown, key: string): unknown {
+  return record && typeof record === "object" ? (record as { [key: string]: unknown })[key] : undefined;
+}
+
+export class ContentRendererClass {
+  PageFlow = PageFlow;
+
+  renderPages = renderPages;
+  renderItem = renderItem;
+  renderItemFrame = renderItemFrame;
+  buildHtml = buildHtml;
+  compressionMode = compressionMode;
+
+  parseLayout(record: unknown): CellLayout | null {
+    return readLayout(keyOf(record, "layout"));
+  }
+
+  parseArea(record: unknown): CellLayout | null {
+    return readLayout(keyOf(record, "area"));
+  }
+
+  parseOffset(record: unknown): CellOffset | null {
+    return readOffset(keyOf(record, "offset"));
+  }
+
+  /** A "list" content runs its pages one below the other; any other stands them side by side. */
+  getPageFlow(content: ContentData | null | undefined): number {
+    return keyOf(content, "type") === "list" ? PageFlow.LIST : PageFlow.PAGES;
+  }
+
+  /** The neighbour pages kept displayed: "next" 1, "prev" 2, "full" 3, else 0. */
+  getPreload(content: ContentData | null | undefined): number {
+    var preload = keyOf(content, "preload");
+    return preload === "next" ? 1 : preload === "prev" ? 2 : preload === "full" ? 3 : 0;
+  }
+
+  getCompress(record: unknown): number {
+    return compressOf(record);
+  }
+
+  /** The record's caption underlay number (1 shown, 0 hidden), else -1 (automatic). */
+  getCaptionUnderlay(record: unknown): number {
+    return readNumber(keyOf(record, "captionUnderlay"), -1);
+  }
+
+  renderHeadlines(): string {
+    var css = appConstants().MAIN_CONTENT.CSS;
+    return '<span class="' + css.MAIN_HEADLINE + '"></span><span class="' + css.SUB_HEADLINE + '"></span>';
+  }
+
+  /** Keeps the page's caption underlay number on its element, where the layout reads it. */
+  setupPage(page: ContentPageElement | null | undefined): void {
+    if (page) page.captionUnderlayMode = this.getCaptionUnderlay(page.itemData);
+  }
+
+  /** Binds a rendered item to what it needs once its element exists; space and disabled items never take the focus. */
+  setupItem(element: ContentItemElement | null | undefined): void {
+    if (!element) return;
+    var data = element.itemData as ItemData | null | undefined;
+    ContentFormatter.setupItem(element, data);
+    if (!data) return;
+    if (!isTrue(data.imagePreload)) this.bindItemImage(element);
+    if (isSet(data.live)) this.bindLiveData(element);
+    if (data.type === "space" || isFalse(data.enable)) element.selectable = false;
+  }
+
+  /** The lazy image of an item loads once the item and its page are displayed; the item image loader binds it here. */
+  protected bindItemImage(element: ContentItemElement): void {}
+
+  /** A live item's values are refreshed from its live data; the live item binding goes here. */
+  protected bindLiveData(element: ContentItemElement): void {}
+}
+
+export var ContentRenderer = new ContentRendererClass();
+

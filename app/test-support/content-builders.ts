@@ -1,0 +1,27 @@
+// Content builders for tests: items at a layout, pages of given spans, contents of pages,
+// in the style of the focus tests' grid builders.
+import type { ContentData, ItemData, PageData } from "../content/data/content-data";
+
+/** An item at "column,row,width,height" with further keys. */
+export function item(layout: string, keys: Partial<ItemData> = {}): ItemData {
+  return { layout, ...keys };
+}
+
+/** A page of the given items (or entries of any kind) with further page keys. */
+export function page(items: unknown[], keys: Partial<PageData> = {}): PageData {
+  return { items: items as ItemData[], ...keys };
+}
+
+/** A page with one titled item per span [column, row, width, height]. */
+export function pageOfSpans(spans: Array<[number, number, number, number]>, keys: Partial<PageData> = {}): PageData {
+  return page(spans.map((span, i) => item(span.join(","), { title: "Item " + i })), keys);
+}
+
+/** n pages of one full-size item each. */
+export function pages(n: number, layout = "0,0,12,6"): PageData[] {
+  return Array.from({ length: n }, (_, i) => page([item(layout, { title: "Page " + i })]));
+}
+
+export function content(pageList: unknown, keys: Partial<ContentData> = {}): ContentData {
+  return { pages: pageList as PageData[], ...keys };
+}

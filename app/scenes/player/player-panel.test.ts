@@ -7,6 +7,7 @@ import { VeltManager } from "../../../framework/platform/manager/manager";
 import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
 import { appFacts } from "../../content/facts/app-settings";
 import { ControlState } from "../../content/facts/control-state";
+import { ElementCacheClass } from "../../content/markup/element-cache";
 import { AppPlayerPanel, type AppPlayerPanelDelegate } from "./player-panel";
 import type { PlayerButtonItem } from "./player-buttons";
 
@@ -14,7 +15,7 @@ const PAGE_PART = readFileSync(join(__dirname, "..", "..", "html", "app-ui.html"
 
 /** The panel on the page part's elements, with every render instant. */
 function panel(delegate?: AppPlayerPanelDelegate): AppPlayerPanel {
-  const made = new AppPlayerPanel();
+  const made = new AppPlayerPanel(new ElementCacheClass());
   made.setAnimated(false);
   made.init("appPlayer", "appPlayerItems", "appPlayerProgress", "appPlayerProgressHoverArea");
   if (delegate) made.setDelegate(delegate);

@@ -14,6 +14,7 @@ import { appConstants } from "../../content/facts/app-constants";
 import { appFacts } from "../../content/facts/app-settings";
 import { ControlState, type ControlStateValue } from "../../content/facts/control-state";
 import { ContentFormatter } from "../../content/markup/content-formatter";
+import { ElementCache, type ElementCacheClass } from "../../content/markup/element-cache";
 import { formatDurationLabel, formatPositionLabel } from "./label-format";
 import { AppPlayerButtons, type PlayerButtonItem } from "./player-buttons";
 
@@ -30,11 +31,6 @@ type MeasuredElement = VeltElement & { getCachedWidth?(): number; getCachedHeigh
 type ProgressElement = MeasuredElement & { percent?: number; color?: string | null; labelText?: string };
 
 var CSS = VeltConstants.COMMON.CSS;
-
-function elementById(id: string): VeltElement {
-  var node = document.getElementById(id);
-  return (node ? $(node) : $()) as VeltElement;
-}
 
 function keepSize(element: MeasuredElement): void {
   var width = 0;
@@ -84,15 +80,16 @@ export class AppPlayerPanel {
   isFocused = true;
   hoverEnabled = true;
 
-  constructor() {
+  constructor(private cache: ElementCacheClass = ElementCache) {
     VeltNavigation.makeNavigable(this);
   }
 
+  /** Looks the elements up once, through the element cache. */
   init(rootId: string, itemsId: string, progressId: string, hoverAreaId: string): void {
-    this.root = elementById(rootId);
-    this.items = elementById(itemsId);
-    this.progress = elementById(progressId);
-    this.hoverArea = elementById(hoverAreaId);
+    this.root = this.elementOf(rootId);
+    this.items = this.elementOf(itemsId);
+    this.progress = this.elementOf(progressId);
+    this.hoverArea = this.elementOf(hoverAreaId);
     keepSize(this.hoverArea);
     var css = appConstants().PLAYER.CSS;
     var progress = this.progress;
@@ -101,6 +98,10 @@ export class AppPlayerPanel {
     this.markerLabel = progress.find("." + css.PROGRESS_MARKER_LABEL).first() as VeltElement;
     this.markerLabelContainer = progress.find("." + css.PROGRESS_MARKER_LABEL_CONTAINER).first() as VeltElement;
     progress.color = null;
+  }
+
+  private elementOf(id: string): VeltElement {
+    return this.cache.element(id) || ($() as VeltElement);
   }
 
   setDelegate(delegate: AppPlayerPanelDelegate | null): void {

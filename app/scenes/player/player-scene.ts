@@ -2,12 +2,11 @@
 // the position and duration labels, and the player panel with its buttons and
 // progress. The controller shows it with the current media item as its options.
 
-import $ from "jquery";
 import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { VeltProperties } from "../../../framework/core/runtime/properties";
 import { localizeLabel } from "../../content/texts/labels";
-import { ContentFormatter } from "../../content/markup/content-formatter";
+import { ElementCache } from "../../content/markup/element-cache";
 import type { VideoInfo } from "../../content/video/video-manager";
 import type { AppController } from "../../controller/app-controller";
 import { AppSceneBase } from "../scene-base";
@@ -22,30 +21,11 @@ function defaultMediaItem(): VideoInfo {
   };
 }
 
-/** A label element that is written only when its text changes. */
-class LabelElement {
-  private element: JQuery | null = null;
-  private text: string | null = null;
-
-  constructor(private id: string) {}
-
-  write(text: string): void {
-    if (text === this.text) return;
-    if (this.element === null) this.element = $(document.getElementById(this.id) || []);
-    this.text = text;
-    this.element.html(ContentFormatter.toHtml(text));
-  }
-}
-
 export class AppPlayerScene extends AppSceneBase {
   historyEnabled = false;
   clearsHistory = false;
   panel = new AppPlayerPanel();
   mediaItem: VideoInfo = defaultMediaItem();
-
-  private label = new LabelElement("appPlayerLabel");
-  private position = new LabelElement("appPlayerPosition");
-  private duration = new LabelElement("appPlayerDuration");
 
   constructor(controller: AppController) {
     super(controller, "appPlayerScene");
@@ -86,7 +66,7 @@ export class AppPlayerScene extends AppSceneBase {
       panel.ensureSelection();
       this.tellButtons(this.controller.getPlaybackState());
     }
-    this.label.write(media.customLabel ? media.customLabel : media.label);
+    ElementCache.text("appPlayerLabel", media.customLabel ? media.customLabel : media.label);
   }
 
   playbackStateChanged(state: number): void {
@@ -117,14 +97,14 @@ export class AppPlayerScene extends AppSceneBase {
     });
   }
 
-  /** The position and duration labels and the filler; only changed texts reach the page. */
+  /** The position and duration labels and the filler; the element cache writes only changed texts. */
   private drawProgress(): void {
     var controller = this.controller;
     var position = controller.isVideoResuming() ? 0 : Math.max(0, controller.getVideoPosition());
     var duration = Math.max(0, controller.getVideoDuration());
     var panel = this.panel;
-    this.position.write(panel.formatPositionLabel(position, duration));
-    this.duration.write(panel.formatDurationLabel(position, duration));
+    ElementCache.text("appPlayerPosition", panel.formatPositionLabel(position, duration));
+    ElementCache.text("appPlayerDuration", panel.formatDurationLabel(position, duration));
     panel.setProgress(position, duration);
   }
 }

@@ -1,6 +1,6 @@
 // Content builders for tests: items at a layout, pages of given spans, contents of pages,
 // in the style of the focus tests' grid builders.
-import type { ContentData, ItemData, PageData } from "../content/data/content-data";
+import type { ContentData, ItemData, PageData, TemplateData } from "../content/data/content-data";
 
 /** An item at "column,row,width,height" with further keys. */
 export function item(layout: string, keys: Partial<ItemData> = {}): ItemData {
@@ -24,4 +24,14 @@ export function pages(n: number, layout = "0,0,12,6"): PageData[] {
 
 export function content(pageList: unknown, keys: Partial<ContentData> = {}): ContentData {
   return { pages: pageList as PageData[], ...keys };
+}
+
+/** n template items titled "Item 0" ... with further keys. */
+export function titledItems(n: number, keys: Partial<ItemData> = {}): ItemData[] {
+  return Array.from({ length: n }, (_, i) => ({ title: "Item " + i, ...keys }));
+}
+
+/** A content that lists its items once, laid out by the template, with header, footer or inserts among the further keys. */
+export function templateContent(template: TemplateData, items: unknown[], keys: Partial<ContentData> = {}): ContentData {
+  return { template, items: items as ItemData[], ...keys };
 }

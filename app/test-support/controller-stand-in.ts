@@ -58,6 +58,10 @@ export class RecordingController implements AppControllerApi {
     return this.dictionaryLanguage;
   }
 
+  executeAction(action: unknown, data?: unknown): void {
+    this.calls.push(["executeAction", action, data]);
+  }
+
   hideNotification(): void {
     this.calls.push(["hideNotification"]);
   }

@@ -8,6 +8,7 @@ import { ContentFormatter } from "../markup/content-formatter";
 import { PageFlow } from "./content-grid";
 import { buildHtml, renderItem, renderItemFrame } from "./item-markup";
 import { compressionMode, compressOf, renderPages } from "./page-markup";
+import { paginateTemplate } from "./templates";
 import type { ContentItemElement, ContentPageElement } from "./content-elements";
 
 export { PageFlow } from "./content-grid";
@@ -24,6 +25,7 @@ export class ContentRendererClass {
   renderItemFrame = renderItemFrame;
   buildHtml = buildHtml;
   compressionMode = compressionMode;
+  paginateTemplate = paginateTemplate;
 
   parseLayout(record: unknown): CellLayout | null {
     return readLayout(keyOf(record, "layout"));

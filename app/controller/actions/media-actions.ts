@@ -126,6 +126,7 @@ export class MediaActions {
     }
     glue.suspendPlaybackNotices();
     try {
+      controller.dropBusyTokens("player");
       var previousType = controller.mediaType;
       var previousSource = video.getSource();
       controller.mediaType = type;
@@ -261,6 +262,7 @@ export class MediaActions {
   stopVideo(): void {
     var controller = this.controller;
     controller.cancelLoading();
+    controller.dropBusyTokens("player");
     var video = player();
     var state = this.getVideoState(true);
     if (!video.isShown) return;

@@ -24,17 +24,19 @@ export interface BoundElement extends GridItem {
   unregistered?: (panel: unknown) => void;
 }
 
-export type ItemKey = "label" | "extensionLabel" | "extensionIcon";
+export type ItemKey = "label" | "extensionLabel" | "extensionIcon" | "icon" | "text";
 
 /** The sub-elements that show each key, the first found counts. */
 var PART_CLASSES: { [key: string]: string[] } = {
   label: ["app-main-content-item-label", "app-main-content-item-icon-label"],
   extensionLabel: ["app-extension-label"],
   extensionIcon: ["app-extension-icon"],
+  icon: ["app-main-content-item-icon"],
+  text: ["app-main-content-item-text"],
 };
 
 function partHtml(key: ItemKey, value: string): string {
-  return key === "extensionIcon" ? iconHtml(value, false) : toHtml(value);
+  return key === "extensionIcon" || key === "icon" ? iconHtml(value, false) : toHtml(value);
 }
 
 /** Writes the key into the item's data and renders that part of the element; nothing without both. */

@@ -659,6 +659,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   lowerVolume(): void { this.mediaActions.lowerVolume(); }
   muteVolume(): void { this.mediaActions.muteVolume(); }
   toggleMute(): void { this.mediaActions.toggleMute(); }
+  unmuteVolume(): void { this.mediaActions.unmuteVolume(); }
+  openVolume(): void { this.mediaActions.openVolume(); }
   applyVolume(level?: unknown): void { this.mediaActions.applyVolume(level); }
   seekVideo(position: unknown): boolean { return this.mediaActions.seekVideo(position); }
   setVideoPosition(seconds: unknown): void { this.mediaActions.setVideoPosition(seconds); }

@@ -62,6 +62,10 @@ export class RecordingController implements AppControllerApi {
     this.calls.push(["hideNotification"]);
   }
 
+  executeAction(action: unknown, data?: unknown): void {
+    this.calls.push(["executeAction", action, data]);
+  }
+
   getVideoSpeed(): number {
     return this.videoSpeed;
   }

@@ -30,6 +30,7 @@ import "./content/render/scene-support";
 import "./content/facts/opacity-helper";
 import "./content/markup/content-formatter";
 import "./content/render/content-renderer";
+import "./scenes/player/player-buttons";
 import "./content/texts/notification-markup";
 import "./content/services/request-helper";
 import "./content/facts/control-state";

@@ -26,7 +26,7 @@ import type { ServiceDelegate, ServiceResult } from "../content/services/service
 import { StartService } from "../content/services/start-service";
 import { expandDictionaryReferences } from "../content/texts/dictionary-tags";
 import { logDebug } from "../content/texts/log-notify";
-import { VideoController, type ResumeRecord, type VideoState } from "../content/video/video-controller";
+import { VideoController, type ResumeInfo, type ResumeRecord, type VideoState } from "../content/video/video-controller";
 import { VideoManager, type VideoInfo } from "../content/video/video-manager";
 import { AppMainScene } from "../scenes/main/main-scene";
 import { AppPanelScene } from "../scenes/panel/panel-scene";
@@ -64,11 +64,11 @@ export interface AppControllerApi {
   getClientId(): string;
   getDictionaryLanguage(): string;
   getCurrentDate(): Date;
+  executeAction(action: unknown, data?: unknown): void;
   addCallback(name: string, fn: (record: AppEvent) => void): void;
   removeCallback(name: string, fn?: (record: AppEvent) => void): void;
   getVideoSpeed(): number;
   hideNotification(): void;
-  executeAction(action: unknown, data?: unknown): void;
   /** The services; the scenes load their data through the data service. */
   services: { data: DataService };
 }
@@ -608,6 +608,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   createResumeKey(id: unknown, url: unknown, spec: unknown): string | null { return this.video.controller.createResumeKey(id, url, spec); }
   getVideoResumeRecord(): ResumeRecord { return this.video.controller.getResumeRecord(); }
   getVideoResumeKey(): string | null { return this.video.controller.getResumeKey(); }
+  getVideoResumeInfo(): ResumeInfo { return this.video.controller.getResumeInfo(); }
   getVideoSpeed(): number { return this.mediaActions.getVideoSpeed(); }
   getMediaType(): string | null { return this.mediaType; }
   getVolumeLevel(): number { return this.mediaActions.getVolumeLevel(); }
@@ -617,12 +618,14 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   muteVolume(): void { this.mediaActions.muteVolume(); }
   toggleMute(): void { this.mediaActions.toggleMute(); }
   applyVolume(level?: unknown): void { this.mediaActions.applyVolume(level); }
-  seekVideo(position: unknown): void { this.mediaActions.seekVideo(position); }
+  seekVideo(position: unknown): boolean { return this.mediaActions.seekVideo(position); }
+  setVideoPosition(seconds: unknown): void { this.mediaActions.setVideoPosition(seconds); }
+  isVideoShown(): boolean { return this.mediaActions.isVideoShown(); }
   cancelLoading(): void { this.video.manager.cancelLoading(); }
   prepareVideo(level: number): void { this.video.controller.prepare(level); }
   completeVideo(level: number): void { this.video.controller.complete(level); }
   setupVideo(id: unknown, url: unknown, info: unknown): void { this.video.controller.setup(id, url, info); }
-  playMedia(type: string, url: string, info?: VideoInfo | null): void { this.mediaActions.playMedia(type, url, info); }
+  playMedia(type?: string | null, url?: string | null, info?: VideoInfo | null): void { this.mediaActions.playMedia(type, url, info); }
   playVideo(): void { this.mediaActions.playVideo(); }
   restartVideo(): void { this.mediaActions.restartVideo(); }
   stopVideo(): void { this.mediaActions.stopVideo(); }
@@ -630,12 +633,30 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
 
   // ----- video glue
 
+  syncDisplayMode(): void { this.videoGlue.syncDisplayMode(); }
+  updateVideoScene(): void { this.videoGlue.updateVideoScene(); }
+  suspendVideoSceneUpdates(): void { this.videoGlue.suspendVideoSceneUpdates(); }
+  resumeVideoSceneUpdates(): void { this.videoGlue.resumeVideoSceneUpdates(); }
+  isVideoSceneActive(): boolean { return this.videoSceneActive; }
   notifyVideoScene(name: string): void { this.videoGlue.notifyVideoScene(name); }
+  notifyPlaybackState(): void { this.videoGlue.notifyPlaybackState(); }
+  suspendPlaybackNotices(): void { this.videoGlue.suspendPlaybackNotices(); }
+  resumePlaybackNotices(): void { this.videoGlue.resumePlaybackNotices(); }
   suspendDisplaySync(): void { this.videoGlue.suspendDisplaySync(); }
   resumeDisplaySync(): void { this.videoGlue.resumeDisplaySync(); }
   suspendSceneNotices(): void { this.videoGlue.suspendSceneNotices(); }
   resumeSceneNotices(): void { this.videoGlue.resumeSceneNotices(); }
   updateContextMenuPlayerItem(): void { this.videoGlue.updateContextMenuPlayerItem(); }
+  fireVideoEvent(name: string, data: VideoState): void { this.videoGlue.fireVideoEvent(name, data); }
+  fireSeekEvent(position: number, data: VideoState): void { this.videoGlue.fireSeekEvent(position, data); }
+  fireVolumeEvent(volume: number, muted: boolean): void { this.videoGlue.fireVolumeEvent(volume, muted); }
+  fireSpeedEvent(speed: number, data: VideoState): void { this.videoGlue.fireSpeedEvent(speed, data); }
+  applyVolumeChange(previousLevel: number, previousMuted: boolean): void { this.videoGlue.applyVolumeChange(previousLevel, previousMuted); }
+  applySpeedChange(previousSpeed: number): void { this.videoGlue.applySpeedChange(previousSpeed); }
+  applyPlayerOverrides(info: VideoInfo | null | undefined): void { this.videoGlue.applyPlayerOverrides(info); }
+  clearPlayerOverrides(): void { this.videoGlue.clearPlayerOverrides(); }
+  suspendVideo(): void { this.videoGlue.suspendVideo(); }
+  resumeVideo(): void { this.videoGlue.resumeVideo(); }
 }
 
 function parameterText(name: string, value: unknown): string {

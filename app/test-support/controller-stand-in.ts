@@ -58,12 +58,12 @@ export class RecordingController implements AppControllerApi {
     return this.dictionaryLanguage;
   }
 
-  hideNotification(): void {
-    this.calls.push(["hideNotification"]);
-  }
-
   executeAction(action: unknown, data?: unknown): void {
     this.calls.push(["executeAction", action, data]);
+  }
+
+  hideNotification(): void {
+    this.calls.push(["hideNotification"]);
   }
 
   getVideoSpeed(): number {

@@ -2,8 +2,16 @@
 // start, stop and steer it. The readings go to the manager's video player; the operations
 // that the media actions drive are filled in by those actions.
 
+import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
 import { VeltPlayerState } from "../../../framework/core/runtime/player-state";
+import { VeltProperties } from "../../../framework/core/runtime/properties";
+import { VeltSettings } from "../../../framework/core/runtime/settings";
+import { VeltUtils } from "../../../framework/core/runtime/utils";
+import { redactSecrets } from "../../../framework/core/services/url-redaction";
 import { VeltManager } from "../../../framework/platform/manager/manager";
+import { RequestHelper } from "../../content/services/request-helper";
+import { logDebug } from "../../content/texts/log-notify";
+import { localizeMessage } from "../../content/texts/messages";
 import type { VideoState } from "../../content/video/video-controller";
 import type { VideoInfo } from "../../content/video/video-manager";
 import type { AppController } from "../app-controller";
@@ -88,21 +96,166 @@ export class MediaActions {
     this.controller.recoverFocus();
   }
 
+  isVideoShown(): boolean {
+    return player().isShown === true;
+  }
+
   // The operations below are driven by the media actions.
   onPlatformEvent(name: string, data?: unknown): void {}
   showImage(item: unknown): void {}
   showSliderContent(content: unknown, contentFocus?: unknown): void {}
-  showPlayerScene(info?: VideoInfo | null): void {}
-  openPlayer(options?: unknown, key?: unknown): void {}
   raiseVolume(): void {}
   lowerVolume(): void {}
   muteVolume(): void {}
   toggleMute(): void {}
   applyVolume(level?: unknown): void {}
-  seekVideo(position: unknown): void {}
-  playMedia(type: string, url: string, info?: VideoInfo | null): void {}
-  playVideo(): void {}
-  restartVideo(): void {}
+
+  /**
+   * Puts a media source into the player, or, without type and url, lets a paused player play on.
+   * The same source while it plays may be kept, played on or restarted as the item's
+   * "control:retune" asks, without being set again.
+   */
+  playMedia(type?: string | null, url?: string | null, info?: VideoInfo | null): void {
+    var controller = this.controller;
+    var glue = controller.videoGlue;
+    var video = player();
+    var before = this.getVideoState(true);
+    if (!type || !url) {
+      this.resume(before);
+      return;
+    }
+    glue.suspendPlaybackNotices();
+    try {
+      var previousType = controller.mediaType;
+      var previousSource = video.getSource();
+      controller.mediaType = type;
+      if (!video.isShown) video.show();
+      var source = this.secureMediaUrl(url);
+      var retune: string | null = null;
+      if (type === previousType && source === previousSource && !this.isStopped() && !this.hasVideoError() && !this.isVideoEnded()) {
+        retune = VeltProperties.getString(info, "control:retune", null);
+      }
+      var word = retune === "retain" ? "Retain" : retune === "play" ? "Resume" : retune === "restart" ? "Restart" : "Play";
+      // A media address may carry a token in its query.
+      logDebug(word + " " + type + " URL: '" + redactSecrets(source) + "'");
+      if (retune === "retain" || retune === "play" || retune === "restart") {
+        glue.clearPlayerOverrides();
+        if (retune === "restart") video.setPosition(0);
+        if (retune !== "retain") video.play();
+      } else {
+        video.lastError = null;
+        video.setSource(source, type, info);
+        video.play();
+      }
+      glue.syncDisplayMode();
+      glue.applyPlayerOverrides(info);
+    } finally {
+      glue.resumePlaybackNotices();
+    }
+  }
+
+  /** A paused player plays on, with its notice and "video:play"; a playing one is told again. */
+  private resume(before: VideoState): void {
+    var video = player();
+    if (this.isPaused()) {
+      video.play();
+      if (!this.isPlaying()) return;
+      this.controller.videoGlue.notifyPlaybackState();
+      this.controller.videoGlue.fireVideoEvent("play", before);
+    } else if (this.isPlaying()) {
+      video.play();
+    }
+  }
+
+  /** The secure upgrade of media sources: plug-in sources follow the request rule. */
+  private secureMediaUrl(url: string): string {
+    var level = VeltSettings.SECURE;
+    var secure = VeltUtils.isSecurePage();
+    var upgrade = url.indexOf("plugin:") === 0 ? RequestHelper.requiresSecureRequests() : (secure && level === 1) || level === 3 || level === 4;
+    return upgrade ? (VeltUtils.toHttps(url) as string) : url;
+  }
+
+  playVideo(): void {
+    if (this.isStopped()) this.controller.video.manager.reloadCurrent();
+    else this.playMedia();
+  }
+
+  /** Plays the media again from its start; a stopped player loads the current item again. */
+  restartVideo(): void {
+    var before = this.getVideoState(true);
+    if (this.isStopped()) {
+      this.playVideo();
+      return;
+    }
+    var video = player();
+    if (!video.isShown) return;
+    if (this.isVideoEnded()) {
+      video.stop(false);
+      video.play();
+    } else {
+      video.setPosition(0);
+      video.play();
+    }
+    this.controller.video.controller.restart();
+    this.controller.videoGlue.notifyPlaybackState();
+    this.controller.videoGlue.fireVideoEvent("restart", before);
+  }
+
+  /**
+   * Seeks to an absolute position in seconds, clamped to the media; true when a seek was made.
+   * (Relative and percentage positions are the seek commands' part.)
+   */
+  seekVideo(position: unknown): boolean {
+    var before = this.getVideoState(true);
+    var video = player();
+    if (!video.isShown || !VeltUtils.isNumeric(position)) return false;
+    var duration = video.getDuration();
+    if (!(duration > 0)) return false;
+    var current = Math.round(video.getPosition());
+    var target = Math.max(0, Math.round(VeltUtils.toNumber(position, 0) as number));
+    if (target > duration) target = Math.floor(duration) + (Math.round(duration) > Math.floor(duration) ? 0.5 : 0);
+    this.setVideoPosition(target);
+    if (Math.round(video.getPosition()) !== current) this.controller.videoGlue.fireSeekEvent(target, before);
+    return true;
+  }
+
+  setVideoPosition(seconds: unknown): void {
+    var video = player();
+    if (video.isShown && VeltUtils.isNumeric(seconds)) video.setPosition(VeltUtils.toNumber(seconds, 0) as number);
+  }
+
+  /** Shows the player scene when nothing else is in the way, else only hands it the item. */
+  showPlayerScene(info?: VideoInfo | null): void {
+    var controller = this.controller;
+    var scenes = controller.sceneManager;
+    var silent = VeltProperties.get(info, "control:load") === "silent";
+    if (!silent && !scenes.isTransitioning() && !controller.widgetManager.isTransitioning() && !scenes.hasFocusedScene() &&
+      !controller.isNotificationVisible() && !this.isStopped()) {
+      controller.showScene("player", info as unknown as VeltSceneOptions);
+      return;
+    }
+    if (!info || !controller.scenes) return;
+    scenes.initScene("player");
+    controller.scenes.player.setMediaItem(info);
+  }
+
+  /** Opens the player scene over what is shown; without media, a notice says so. */
+  openPlayer(options?: unknown, key?: unknown): void {
+    var controller = this.controller;
+    if (this.isStopped()) {
+      controller.showInfo(localizeMessage("PLAYER_INFO_1"));
+      return;
+    }
+    var glue = controller.videoGlue;
+    glue.suspendVideoSceneUpdates();
+    try {
+      var scene = controller.sceneManager.getScene("player");
+      if (scene && !scene.isShown) controller.sceneManager.hideVisibleIn("main");
+      controller.showScene("player", (options as VeltSceneOptions | null | undefined) || null);
+    } finally {
+      glue.resumeVideoSceneUpdates();
+    }
+  }
 
   /** Stops what plays: the pending load is dropped, and a shown player is stopped and hidden. */
   stopVideo(): void {
@@ -123,9 +276,12 @@ export class MediaActions {
   stopVideoQuietly(): void {
     var glue = this.controller.videoGlue;
     glue.suspendVideoSceneUpdates();
-    this.controller.sceneManager.hideScene("player");
-    this.stopVideo();
-    this.controller.recoverFocus();
-    glue.resumeVideoSceneUpdates();
+    try {
+      this.controller.sceneManager.hideScene("player");
+      this.stopVideo();
+      this.controller.recoverFocus();
+    } finally {
+      glue.resumeVideoSceneUpdates();
+    }
   }
 }

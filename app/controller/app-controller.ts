@@ -401,6 +401,10 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   }
 
   executeAction(action: unknown, data?: unknown): void { this.dispatcher.executeAction(action, data); }
+  /** What data start by themselves runs through here, marked as not started by the viewer. */
+  runUnattended(action: unknown, run: () => void): void { this.dispatcher.runUnattended(action, run); }
+  isUnattended(): boolean { return this.dispatcher.isUnattended(); }
+  noteViewerInput(): void { this.dispatcher.noteViewerInput(); }
   handleKey(key: number, keyCode: number): boolean { return this.keyRouting.handleKey(key, keyCode); }
   handleClick(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number { return this.keyRouting.handleClick(element, point, clickCount); }
   handleAppEvent(name: string, data?: unknown): boolean { return this.keyRouting.handleAppEvent(name, data); }

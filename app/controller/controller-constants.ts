@@ -5,6 +5,8 @@
 export var ControllerConstants = {
   /** Nested executeAction calls at most. */
   MAX_ACTION_DEPTH: 10,
+  /** Actions that run by themselves (ready actions, focused items that execute) between two key presses at most. */
+  MAX_UNATTENDED_RUNS: 10,
   /** How long the start screen is held, and the tolerance of the launch time (ms). */
   START_SCREEN_DELAY: 1000,
   /** Separates a data id from its focus parts. */

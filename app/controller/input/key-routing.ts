@@ -1,17 +1,14 @@
 // Where keys, clicks and the manager's named events go: the scenes first, then the
 // controller's fallbacks.
 
-import { VeltKey } from "../../../framework/core/runtime/key";
 import type { AppController } from "../app-controller";
 
 export class KeyRouting {
   constructor(private controller: AppController) {}
 
-  /** A key of the viewer goes to the focused scene; the platform's own notices are no viewer input. */
+  /** A key goes to the focused scene. */
   handleKey(key: number, keyCode: number): boolean {
-    var controller = this.controller;
-    if (!VeltKey.isSystemKey(key)) controller.noteViewerInput();
-    return controller.sceneManager.handleKey(key, keyCode);
+    return this.controller.sceneManager.handleKey(key, keyCode);
   }
 
   handleClick(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number {

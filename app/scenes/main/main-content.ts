@@ -23,6 +23,7 @@ import { ContentRenderer } from "../../content/render/content-renderer";
 import { PageFlow, isPanel } from "../../content/render/content-grid";
 import type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
+import { addItemHooks } from "./item-hooks";
 
 export type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 
@@ -84,39 +85,13 @@ function updateOwnItem(this: ContentItemElement): void {
   }
 }
 
-function validateItem(this: ContentItemElement): void {
-  if (this.invalidated !== true) return;
-  this.invalidated = false;
-  this.removeClass(VeltConstants.COMMON.CSS.INVALIDATED);
-}
-
-function invalidateItem(this: ContentItemElement): void {
-  if (this.invalidated === true) return;
-  this.invalidated = true;
-  this.addClass(VeltConstants.COMMON.CSS.INVALIDATED);
-}
-
-// Measured once, and again only while the element had no size.
-function cachedWidth(this: ContentItemElement): number {
-  if (!this.cachedWidth) this.cachedWidth = (this[0] as HTMLElement).offsetWidth;
-  return this.cachedWidth;
-}
-
-function cachedHeight(this: ContentItemElement): number {
-  if (!this.cachedHeight) this.cachedHeight = (this[0] as HTMLElement).offsetHeight;
-  return this.cachedHeight;
-}
-
 function unselectItem(this: ContentItemElement): void {
   this.removeClass(VeltConstants.COMMON.CSS.SELECTED);
 }
 
 function addRefreshOperations(element: ContentItemElement): void {
   element.updateItem = updateOwnItem;
-  element.validate = validateItem;
-  element.invalidate = invalidateItem;
-  element.getCachedWidth = cachedWidth;
-  element.getCachedHeight = cachedHeight;
+  addItemHooks(element);
 }
 
 function stateName(state: number): "NORMAL" | "DOCKED" | "HIDDEN" {
@@ -278,10 +253,11 @@ export class AppMainContent {
     this.updateLayout();
   }
 
-  // A template content is laid out into pages by the template paginator; until it is there,
-  // such a content has no pages and shows the not-available page.
+  // A template content is laid out into pages by the template paginator; its `pages` are not used.
   private pageListOf(data: ContentData): unknown {
-    if (isSet(data.template) && isSet(data.items)) return [];
+    if (isSet(data.template) && isSet(data.items)) {
+      return ContentRenderer.paginateTemplate(this.context, data.items, data.template, data.header, data.footer, data.inserts, this.compression);
+    }
     return data.pages;
   }
 

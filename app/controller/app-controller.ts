@@ -453,8 +453,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   requestPlayerData(id: unknown, data: unknown, done: RequestDone): void { this.hostRequests.requestPlayerData(id, data, done); }
   requestInteractionData(id: unknown, data: unknown, done: RequestDone): void { this.hostRequests.requestInteractionData(id, data, done); }
   registerRequest(context: RequestContext, done: RequestDone | null): string { return this.hostRequests.registerRequest(context, done); }
-  /** The plug-ins' "response:" + id actions end here. */
-  answerRequest(id: unknown, answer: RequestAnswer): void { this.hostRequests.answerRequest(id, answer); }
+  /** The plug-ins' "response:" + id actions end here; the interaction plug-in's come with their context, any other path's as "player". */
+  answerRequest(id: unknown, answer: RequestAnswer, context?: RequestContext): void { this.hostRequests.answerRequest(id, answer, context); }
   dropRequests(context: RequestContext): void { this.hostRequests.dropRequests(context); }
   initInteractionPlugin(): void { this.hostRequests.initInteractionPlugin(); }
   /** Loads the interaction plug-in when the address differs from its source; its pending requests end first. */

@@ -7,7 +7,8 @@ export class ActionDispatcher {
   constructor(private controller: AppController) {}
 
   executeAction(action: unknown, data?: unknown): void {
-    // A plug-in's answer to a host request; the rest of the language is still to come.
-    if (typeof action === "string" && action.indexOf("response:") === 0) this.controller.answerRequest(action.substring(9), data as RequestAnswer);
+    // An answer to a host request of the video plug-in, the one plug-in whose actions come this
+    // way (the interaction plug-in's answers take their own path); the rest of the language is still to come.
+    if (typeof action === "string" && action.indexOf("response:") === 0) this.controller.answerRequest(action.substring(9), data as RequestAnswer, "player");
   }
 }

@@ -132,6 +132,24 @@ describe("requestData", () => {
     expect(answer.answers).toEqual([["error", "Request canceled"]]);
   });
 
+  it("an answer counts only from the plug-in asked: the interaction plug-in's own path, any other path for the player", () => {
+    const { controller, commits } = withPlugin();
+    let delegate: { executeAction(action: unknown, data?: unknown): void } | null = null;
+    vi.spyOn(controller.interactionPlugin, "init").mockImplementation((_element: unknown, given: unknown) => { delegate = given as typeof delegate; });
+    vi.spyOn(controller.interactionPlugin, "isInitialized").mockReturnValue(false);
+    const execute = vi.spyOn(controller, "executeAction").mockImplementation(() => undefined);
+    controller.initInteractionPlugin();
+    const answer = callbacks();
+    controller.requestData({}, "interaction:list", null, answer);
+    const id = commits[0].requestId as string;
+    controller.answerRequest(id, { forged: true }, "player");
+    expect(answer.answers).toEqual([]);
+    delegate!.executeAction("home", 1);
+    delegate!.executeAction("response:" + id, { genuine: true });
+    expect(answer.answers).toEqual([["success", { genuine: true }]]);
+    expect(execute.mock.calls).toEqual([["home", 1]]);
+  });
+
   it("an @ address that is no http(s) address loads nothing and fails the request", () => {
     const controller = new AppController();
     vi.spyOn(controller.interactionPlugin, "load");

@@ -38,6 +38,7 @@ export interface PendingRequest {
 export type AboutBuilder = (system: unknown) => unknown;
 
 var CANCELED = "Request canceled";
+var RESPONSE = "response:";
 
 function invalidText(kind: string, id: unknown): string {
   return "Invalid " + kind + "request data ID: '" + VeltUtils.asString(id) + "': ID must be a full string";
@@ -146,11 +147,16 @@ export class HostRequests {
     return id;
   }
 
-  /** Ends a pending request with the answer; an unknown or answered id does nothing. */
-  answerRequest(id: unknown, answer: RequestAnswer): void {
+  /**
+   * Ends a pending request with the answer; an unknown or answered id does nothing. With a
+   * context (the plug-in the answer came from, where its path tells it), only a request made
+   * of that plug-in is answered.
+   */
+  answerRequest(id: unknown, answer: RequestAnswer, context?: RequestContext): void {
     var pending = this.controller.pendingRequests;
     if (typeof id !== "string" || !Object.prototype.hasOwnProperty.call(pending, id)) return;
     var request = pending[id];
+    if (context !== undefined && request.context !== context) return;
     delete pending[id];
     request.timeout.stop();
     if (request.callback) request.callback(answer);
@@ -215,7 +221,14 @@ export class HostRequests {
     var plugin = controller.interactionPlugin;
     if (plugin.isInitialized()) return;
     var element = controller.pageElements.interactionScene;
-    plugin.init(element && element.length > 0 ? element : document.getElementById("appInteractionScene"), controller);
+    // The plug-in's answers are told apart from every other action's path here, so only a
+    // request made of the interaction plug-in can be answered by it; the rest are the controller's.
+    plugin.init(element && element.length > 0 ? element : document.getElementById("appInteractionScene"), {
+      executeAction: function (action: unknown, data?: unknown): void {
+        if (typeof action === "string" && action.indexOf(RESPONSE) === 0) controller.answerRequest(action.substring(RESPONSE.length), data as RequestAnswer, "interaction");
+        else controller.executeAction(action, data);
+      },
+    });
     controller.eventHub.addCallback("interaction", function (record: unknown) {
       if (plugin.hasPluginSource()) plugin.commit(record);
     });

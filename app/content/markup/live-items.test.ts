@@ -340,3 +340,24 @@ describe("live items on the content pages", () => {
     expect(ContentFormatter.needsLivePreload(hidden as LiveElement)).toBe(false);
   });
 });
+
+describe("the auto-eject dialog's countdown as a live item", () => {
+  it("counts down on the content pages' ticks and ejects once, with the built-in countdown stepping aside", async () => {
+    const { createAutoEjectDialog } = await import("../../controller/builtin/builtin-dialogs");
+    const { installAppFacts, resetAppFacts } = await import("../../test-support/app-facts");
+    installAppFacts();
+    const made = new AppMainContent();
+    made.init(...CONTENT_IDS);
+    made.setContent(createAutoEjectDialog() as never);
+    const element = made.getPages()[0].find(".app-main-content-item").first() as unknown as ContentItemElement;
+    const text = () => element.find(".app-main-content-item-text").text();
+    made.updateItem();
+    expect(text()).toContain("30 sec");
+    for (let i = 0; i < 30; i++) made.updateItem();
+    expect(text()).toContain("0 sec");
+    made.updateItem();
+    made.updateItem();
+    expect(executed()).toEqual([["[cleanup|quiet|still|awake]", undefined]]);
+    resetAppFacts();
+  });
+});

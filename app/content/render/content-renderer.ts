@@ -6,6 +6,7 @@ import { isFalse, isSet, isTrue, readLayout, readNumber, readOffset, type CellLa
 import { appConstants } from "../facts/app-constants";
 import { ContentFormatter } from "../markup/content-formatter";
 import { PageFlow } from "./content-grid";
+import { executeContentItem, handleContentKey } from "./content-execution";
 import { buildHtml, renderItem, renderItemFrame } from "./item-markup";
 import { compressionMode, compressOf, renderPages } from "./page-markup";
 import { paginateTemplate } from "./templates";
@@ -26,6 +27,10 @@ export class ContentRendererClass {
   buildHtml = buildHtml;
   compressionMode = compressionMode;
   paginateTemplate = paginateTemplate;
+  /** The keys of a content pages control (page mode, control, key, key code): true when used. */
+  handleKey = handleContentKey;
+  /** Runs an item (element, control, scene). */
+  executeItem = executeContentItem;
 
   parseLayout(record: unknown): CellLayout | null {
     return readLayout(keyOf(record, "layout"));

@@ -85,8 +85,10 @@ export class ContentRendererClass {
     if (data.type === "space" || isFalse(data.enable)) element.selectable = false;
   }
 
-  /** The lazy image of an item loads once the item and its page are displayed; the item image loader binds it here. */
-  protected bindItemImage(element: ContentItemElement): void {}
+  /** The lazy image of an item loads on the first run of its update handlers while the item and its page are displayed. */
+  protected bindItemImage(element: ContentItemElement): void {
+    ContentFormatter.bindItemImage(element, element.itemData ? element.itemData.image : null, false);
+  }
 
   /** A live item's values are refreshed from its live data; the live item binding goes here. */
   protected bindLiveData(element: ContentItemElement): void {}

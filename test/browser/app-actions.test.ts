@@ -65,7 +65,8 @@ describe("the action language on the page", () => {
     await opened.waitForLine("Unknown action: '{b:bold}<i>x</i>'.");
     const notice = await opened.page.evaluate(() => (window as any).VeltManager.delegate.widgetManager.getScene("notification").options);
     expect(notice.text).toContain("Unknown action: '{chr:#123}b:bold{chr:#125}<i>x</i>'.");
-    expect(await opened.page.locator("#appNotificationScene b, #appNotificationScene i").count()).toBe(0);
+    // The notice's own icon is an <i>; the action's tags make no element.
+    expect(await opened.page.locator("#appNotificationScene b, #appNotificationScene i:not([class*=velt-icon])").count()).toBe(0);
   });
 });
 

@@ -29,6 +29,7 @@ import "./content/markup/element-cache";
 import "./content/render/scene-support";
 import "./content/facts/opacity-helper";
 import "./content/markup/content-formatter";
+import "./content/markup/menu-renderer";
 import "./content/render/content-renderer";
 import "./scenes/player/player-buttons";
 import "./content/texts/notification-markup";

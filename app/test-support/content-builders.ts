@@ -1,6 +1,6 @@
 // Content builders for tests: items at a layout, pages of given spans, contents of pages,
-// in the style of the focus tests' grid builders.
-import type { ContentData, ItemData, PageData } from "../content/data/content-data";
+// menus of n items, in the style of the focus tests' grid builders.
+import type { ContentData, ItemData, MenuData, PageData } from "../content/data/content-data";
 
 /** An item at "column,row,width,height" with further keys. */
 export function item(layout: string, keys: Partial<ItemData> = {}): ItemData {
@@ -24,4 +24,14 @@ export function pages(n: number, layout = "0,0,12,6"): PageData[] {
 
 export function content(pageList: unknown, keys: Partial<ContentData> = {}): ContentData {
   return { pages: pageList as PageData[], ...keys };
+}
+
+/** n labelled menu items with ids "m0", "m1", ... and further keys on each. */
+export function menuItems(n: number, keys: Partial<ItemData> = {}): ItemData[] {
+  return Array.from({ length: n }, (_, i) => ({ id: "m" + i, label: "Item " + i, ...keys }));
+}
+
+/** A menu of the given entries (or entries of any kind) with further menu keys. */
+export function menu(entries: unknown, keys: Partial<MenuData> = {}): MenuData {
+  return { menu: entries as ItemData[], ...keys };
 }

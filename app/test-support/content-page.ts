@@ -1,6 +1,6 @@
-// A page with the content block's elements for the tests of the content pages and the main
-// scene: fresh facts, a recording controller, no animation, and an element cache of its own,
-// so that each test finds the elements of its own page.
+// A page with the content block's (or the menu's) elements for the tests of the content
+// pages, the main menu and the main scene: fresh facts, a recording controller, no animation,
+// and an element cache of its own, so that each test finds the elements of its own page.
 import $ from "jquery";
 import { afterEach, beforeEach, vi } from "vitest";
 import { VeltSettings } from "../../framework/core/runtime/settings";
@@ -14,20 +14,22 @@ export const CONTENT_IDS = [
   "appMainContentUnderlay", "appMainContentPages", "appMainContentCaptionUnderlay",
 ] as const;
 
+export const MENU_IDS = ["appMainMenuLogo", "appMainMenuHeadline", "appMainMenuContainer", "appMainMenuItems"] as const;
+
 export interface ContentPage {
   controller: RecordingController;
   warnings: string[];
 }
 
 /** Registers the hooks; the record it answers is filled anew before each test. */
-export function useContentPage(): ContentPage {
+export function useContentPage(ids: readonly string[] = CONTENT_IDS): ContentPage {
   const page = {} as ContentPage;
   const animate = VeltSettings.ANIMATE;
   beforeEach(() => {
     installAppFacts();
     page.controller = useRecordingController();
     VeltSettings.ANIMATE = 0;
-    document.body.innerHTML = CONTENT_IDS.map((id) => "<div id='" + id + "'></div>").join("");
+    document.body.innerHTML = ids.map((id) => "<div id='" + id + "'></div>").join("");
     const cache = new ElementCacheClass();
     vi.spyOn(ElementCache, "element").mockImplementation((id) => cache.element(id));
     page.warnings = captureWarnings();

@@ -7,7 +7,7 @@ import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { VeltMarkup } from "../../../framework/core/rendering/markup";
 import { appConstants } from "../facts/app-constants";
 import { isDisplayed, isSet, readLayout, readOffset, type ItemData, type PageData } from "../data/content-data";
-import { localizeMessage, type MessageName } from "../texts/messages";
+import { fillMessage, type MessageName } from "../texts/messages";
 import { reportWarning } from "../texts/log-notify";
 import { cellHeight, gridSize, PageFlow, type GridSize } from "./content-grid";
 import { renderItem, transformClass } from "./item-markup";
@@ -26,17 +26,9 @@ export function compressOf(record: unknown): number {
   return compress === true ? 1 : compress === false ? 0 : -1;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
 /** Reports content warning n with its placeholders filled, first occurrence each. */
 function warn(number: number, values: { [placeholder: string]: unknown }): void {
-  var message = localizeMessage(("CONTENT_WARNING_" + number) as MessageName);
-  for (var name in values) {
-    if (Object.prototype.hasOwnProperty.call(values, name)) message = VeltUtils.replaceFirst(message, "{" + name + "}", text(values[name]));
-  }
-  reportWarning(message);
+  reportWarning(fillMessage(("CONTENT_WARNING_" + number) as MessageName, values));
 }
 
 /** What one call shares over its pages. */

@@ -1,7 +1,8 @@
 // The English messages of the application. Each is looked up under "message:" and its name
 // in lower case, except the four that report an unusable dictionary; localizeMessage does both.
-// Placeholders such as "{ACTION}" are filled by the caller after the lookup.
+// Placeholders such as "{ACTION}" are filled after the lookup, by the caller or by fillMessage.
 
+import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { localize } from "./localize";
 import { RecommendationTexts as R } from "./recommendation-texts";
 
@@ -242,4 +243,16 @@ export function messageKey(name: MessageName): string | null {
 export function localizeMessage(name: MessageName): string {
   var key = messageKey(name);
   return key === null ? Messages[name] : localize(key, Messages[name]);
+}
+
+/** The localized message with the first occurrence of each "{NAME}" placeholder replaced by its value as text. */
+export function fillMessage(name: MessageName, values: { [placeholder: string]: unknown }): string {
+  var message = localizeMessage(name);
+  for (var placeholder in values) {
+    if (Object.prototype.hasOwnProperty.call(values, placeholder)) {
+      var value = values[placeholder];
+      message = VeltUtils.replaceFirst(message, "{" + placeholder + "}", value === undefined || value === null ? "" : String(value));
+    }
+  }
+  return message;
 }

@@ -1,6 +1,7 @@
 // The contents that the "settings:" actions open in the overlay panel: the settings panels of
-// the built-in contents by their names, and the start-parameter dialog. Until a panel's content
-// exists among the built-in contents, a content of its headline alone stands in for it.
+// the built-in contents by their names, and the start-parameter dialog; and the settings content
+// of a menu's settings item. Until a content exists among the built-in contents, a content of its
+// headline alone stands in for it.
 
 import type { ContentData } from "../../content/data/content-data";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
@@ -32,8 +33,9 @@ var PANEL_HEADLINES: { [panel: string]: LabelName } = {
   VALIDATE: "VALIDATE_SETTINGS",
 };
 
-/** The built-in contents as far as the settings read them; the panels may not be there yet. */
+/** The built-in contents as far as the settings read them; the contents may not be there yet. */
 interface PanelSource {
+  SETTINGS_CONTENT?: ContentData;
   SETTINGS_PANELS?: { [panel: string]: ContentData | undefined };
 }
 
@@ -46,6 +48,12 @@ export function settingsPanel(name: string): ContentData {
   var panels = (BuiltinContent as PanelSource).SETTINGS_PANELS;
   var panel = panels && Object.prototype.hasOwnProperty.call(panels, name) ? panels[name] : undefined;
   return panel ? panel : headlineContent(PANEL_HEADLINES[name]);
+}
+
+/** The settings content that a menu's "settings" item shows. */
+export function settingsContent(): ContentData {
+  var content = (BuiltinContent as PanelSource).SETTINGS_CONTENT;
+  return content ? content : headlineContent("SETTINGS");
 }
 
 /** The dialog that sets the start parameter up. */

@@ -27,6 +27,7 @@ import type { HoverHandler } from "../../../framework/core/input/pointer-protoco
 import {
   canGoSide, enterBySpec, firstFocusablePageItem, focusListEnd, releasePages, restrictToPages, trackForHover,
 } from "./content-focus";
+import { addItemHooks } from "./item-hooks";
 
 export type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 
@@ -88,39 +89,13 @@ function updateOwnItem(this: ContentItemElement): void {
   }
 }
 
-function validateItem(this: ContentItemElement): void {
-  if (this.invalidated !== true) return;
-  this.invalidated = false;
-  this.removeClass(VeltConstants.COMMON.CSS.INVALIDATED);
-}
-
-function invalidateItem(this: ContentItemElement): void {
-  if (this.invalidated === true) return;
-  this.invalidated = true;
-  this.addClass(VeltConstants.COMMON.CSS.INVALIDATED);
-}
-
-// Measured once, and again only while the element had no size.
-function cachedWidth(this: ContentItemElement): number {
-  if (!this.cachedWidth) this.cachedWidth = (this[0] as HTMLElement).offsetWidth;
-  return this.cachedWidth;
-}
-
-function cachedHeight(this: ContentItemElement): number {
-  if (!this.cachedHeight) this.cachedHeight = (this[0] as HTMLElement).offsetHeight;
-  return this.cachedHeight;
-}
-
 function unselectItem(this: ContentItemElement): void {
   this.removeClass(VeltConstants.COMMON.CSS.SELECTED);
 }
 
 function addRefreshOperations(element: ContentItemElement): void {
   element.updateItem = updateOwnItem;
-  element.validate = validateItem;
-  element.invalidate = invalidateItem;
-  element.getCachedWidth = cachedWidth;
-  element.getCachedHeight = cachedHeight;
+  addItemHooks(element);
 }
 
 function isEnabledData(data: ItemData | null | undefined): boolean {

@@ -1,6 +1,6 @@
 // Content builders for tests: items at a layout, pages of given spans, contents of pages,
-// menus of n items, in the style of the focus tests' grid builders.
-import type { ContentData, ItemData, MenuData, PageData } from "../content/data/content-data";
+// template contents, menus of n items, in the style of the focus tests' grid builders.
+import type { ContentData, ItemData, MenuData, PageData, TemplateData } from "../content/data/content-data";
 
 /** An item at "column,row,width,height" with further keys. */
 export function item(layout: string, keys: Partial<ItemData> = {}): ItemData {
@@ -34,4 +34,14 @@ export function menuItems(n: number, keys: Partial<ItemData> = {}): ItemData[] {
 /** A menu of the given entries (or entries of any kind) with further menu keys. */
 export function menu(entries: unknown, keys: Partial<MenuData> = {}): MenuData {
   return { menu: entries as ItemData[], ...keys };
+}
+
+/** n template items titled "Item 0" ... with further keys. */
+export function titledItems(n: number, keys: Partial<ItemData> = {}): ItemData[] {
+  return Array.from({ length: n }, (_, i) => ({ title: "Item " + i, ...keys }));
+}
+
+/** A content that lists its items once, laid out by the template, with header, footer or inserts among the further keys. */
+export function templateContent(template: TemplateData, items: unknown[], keys: Partial<ContentData> = {}): ContentData {
+  return { template, items: items as ItemData[], ...keys };
 }

@@ -1,7 +1,7 @@
 // The one content formatter: turns marked-up texts into HTML and item keys into classes,
 // resolves colours, icons, images and values, for every renderer, control and scene. It is
 // made with the other renderers before the controller, and keeps no state between calls;
-// its members live in the modules of their concern.
+// its members live in the modules of their concern, the item updates keep theirs on the elements.
 
 import { isDisplayed, joinText } from "../data/content-data";
 import {
@@ -38,9 +38,42 @@ import {
   sizeClass,
   truncationClass,
 } from "./item-helpers";
+import {
+  flashMarker,
+  invalidateContent,
+  invalidateMenu,
+  setExtensionIcon,
+  setExtensionLabel,
+  setImage,
+  setLabel,
+  updateBadge,
+  updateBadgeColor,
+  updateColor,
+  updateHeadline,
+  updateIcon,
+  updateItem,
+  updateItemTitle,
+  updateLineColor,
+  updateMenuItem,
+  updateOptions,
+  updateProgress,
+  updateProgressBackColor,
+  updateProgressColor,
+  updateStamp,
+  updateStampColor,
+  updateTag,
+  updateTagColor,
+  updateText,
+  updateTitleFooter,
+  updateTitleHeader,
+  updateWrapperColor,
+} from "./item-updates";
+import { bindItemImage, hasLazyImage, imageCacheKey, isImageReusable, restoreImage, storeImageState } from "./item-images";
 
 export type { MarkupContext } from "./inline-markup";
 export type { LiveTimes, TimeValue } from "./value-formats";
+export type { ControlPart, ItemControls, ItemElement, ItemValues } from "./item-updates";
+export type { ItemImageCache, ItemImageSnapshot } from "./item-images";
 
 export class ContentFormatterClass {
   // Inline markup.
@@ -87,6 +120,44 @@ export class ContentFormatterClass {
   formatValue = formatValue;
   resolveLivePlaceholders = resolveLivePlaceholders;
   resolveNowPlaceholders = resolveNowPlaceholders;
+
+  // In-place updates of rendered items.
+  updateItem = updateItem;
+  updateMenuItem = updateMenuItem;
+  updateBadge = updateBadge;
+  updateBadgeColor = updateBadgeColor;
+  updateTag = updateTag;
+  updateTagColor = updateTagColor;
+  updateStamp = updateStamp;
+  updateStampColor = updateStampColor;
+  setExtensionIcon = setExtensionIcon;
+  setExtensionLabel = setExtensionLabel;
+  updateColor = updateColor;
+  updateItemTitle = updateItemTitle;
+  updateTitleHeader = updateTitleHeader;
+  updateTitleFooter = updateTitleFooter;
+  updateHeadline = updateHeadline;
+  updateText = updateText;
+  updateIcon = updateIcon;
+  setLabel = setLabel;
+  updateProgress = updateProgress;
+  updateProgressColor = updateProgressColor;
+  updateProgressBackColor = updateProgressBackColor;
+  updateWrapperColor = updateWrapperColor;
+  updateLineColor = updateLineColor;
+  setImage = setImage;
+  updateOptions = updateOptions;
+  invalidateMenu = invalidateMenu;
+  invalidateContent = invalidateContent;
+  flashMarker = flashMarker;
+
+  // Item images: lazy loading and keeping them across a reload.
+  bindItemImage = bindItemImage;
+  hasLazyImage = hasLazyImage;
+  isImageReusable = isImageReusable;
+  imageCacheKey = imageCacheKey;
+  storeImageState = storeImageState;
+  restoreImage = restoreImage;
 }
 
 export var ContentFormatter = new ContentFormatterClass();

@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VeltSettings } from "../../../framework/core/runtime/settings";
+import { describe, expect, it, vi } from "vitest";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { ContentRenderer, PageFlow } from "./content-renderer";
-import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
-import { captureWarnings } from "../../test-support/log-capture";
+import { useRendererFacts } from "../../test-support/renderer-facts";
 import { item, page, pageOfSpans, pages } from "../../test-support/content-builders";
 import type { ItemData } from "../data/content-data";
 
 const R = ContentRenderer;
-let warnings: string[];
-const originalTransform = VeltSettings.TRANSFORM;
-
-beforeEach(() => {
-  installAppFacts();
-  VeltSettings.TRANSFORM = 0;
-  warnings = captureWarnings();
-});
-
-afterEach(() => {
-  VeltSettings.TRANSFORM = originalTransform;
-  resetAppFacts();
-});
+const warnings = useRendererFacts();
 
 interface Rendered {
   html: string;
@@ -178,7 +164,7 @@ describe("the page grid", () => {
     const side = render(pages(60));
     expect(side.pages.length).toBe(56);
     expect(warnings).toEqual(["Maximum page offset reached: 56."]);
-    warnings = [];
+    warnings.length = 0;
     expect(render(pages(60), { flow: PageFlow.LIST }).pages.length).toBe(60);
     expect(warnings).toEqual([]);
   });

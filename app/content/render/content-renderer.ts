@@ -9,6 +9,7 @@ import { PageFlow } from "./content-grid";
 import { executeContentItem, handleContentKey } from "./content-execution";
 import { buildHtml, renderItem, renderItemFrame } from "./item-markup";
 import { compressionMode, compressOf, renderPages } from "./page-markup";
+import { paginateTemplate } from "./templates";
 import type { ContentItemElement, ContentPageElement } from "./content-elements";
 
 export { PageFlow } from "./content-grid";
@@ -29,6 +30,7 @@ export class ContentRendererClass {
   handleKey = handleContentKey;
   /** Runs an item (element, control, scene). */
   executeItem = executeContentItem;
+  paginateTemplate = paginateTemplate;
 
   parseLayout(record: unknown): CellLayout | null {
     return readLayout(keyOf(record, "layout"));
@@ -83,8 +85,10 @@ export class ContentRendererClass {
     if (data.type === "space" || isFalse(data.enable)) element.selectable = false;
   }
 
-  /** The lazy image of an item loads once the item and its page are displayed; the item image loader binds it here. */
-  protected bindItemImage(element: ContentItemElement): void {}
+  /** The lazy image of an item loads on the first run of its update handlers while the item and its page are displayed. */
+  protected bindItemImage(element: ContentItemElement): void {
+    ContentFormatter.bindItemImage(element, element.itemData ? element.itemData.image : null, false);
+  }
 
   /** A live item's values are refreshed from its live data; the live item binding goes here. */
   protected bindLiveData(element: ContentItemElement): void {}

@@ -1,11 +1,10 @@
 // How the settings screens change a rendered item in place: the key is written into the
-// item's data and the part of the element that shows it is rendered again, in the form the
-// content renderer gave it (marked-up text, an icon not inline).
+// item's data and the content formatter's item update renders the part of the element that
+// shows it again, in the form the content renderer gave it (marked-up text, an icon not inline).
 
-import $ from "jquery";
 import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import type { ItemData } from "../../content/data/content-data";
-import { iconHtml, toHtml } from "../../content/markup/inline-markup";
+import { ContentFormatter, type ItemElement, type ItemValues } from "../../content/markup/content-formatter";
 
 /** An item's data as the bindings extend it. */
 export interface BoundItemData extends ItemData {
@@ -26,29 +25,13 @@ export interface BoundElement extends GridItem {
 
 export type ItemKey = "label" | "extensionLabel" | "extensionIcon";
 
-/** The sub-elements that show each key, the first found counts. */
-var PART_CLASSES: { [key: string]: string[] } = {
-  label: ["app-main-content-item-label", "app-main-content-item-icon-label"],
-  extensionLabel: ["app-extension-label"],
-  extensionIcon: ["app-extension-icon"],
-};
-
-function partHtml(key: ItemKey, value: string): string {
-  return key === "extensionIcon" ? iconHtml(value, false) : toHtml(value);
-}
-
-/** Writes the key into the item's data and renders that part of the element; nothing without both. */
+/** Writes the key into the item's data and has the content formatter render that part of the element; nothing without both. */
 export function writeItemKey(element: BoundElement | null | undefined, key: ItemKey, value: string): void {
   var data = element ? element.itemData : null;
   if (!element || !data) return;
   data[key] = value;
-  var classes = PART_CLASSES[key];
-  var node = $(element as unknown as JQuery);
-  for (var i = 0; i < classes.length; i++) {
-    var part = node.find("." + classes[i]).first();
-    if (part.length > 0) {
-      part.html(partHtml(key, value));
-      return;
-    }
-  }
+  var values: ItemValues = {};
+  values[key] = value;
+  // The item stays as it is marked: the settings screens never validate it.
+  ContentFormatter.updateItem(element as unknown as ItemElement, values, false);
 }

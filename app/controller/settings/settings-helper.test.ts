@@ -4,6 +4,7 @@ import { VeltServices } from "../../../framework/core/services/services";
 import { VeltUrlParams } from "../../../framework/core/services/url-params";
 import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { useStoredValues } from "../../test-support/stored-values";
+import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
 import { SettingsHelper } from "./settings-helper";
 
 const stored = useStoredValues();
@@ -78,6 +79,9 @@ describe("the layout panel's helpers", () => {
 });
 
 describe("writing an item's keys", () => {
+  beforeEach(installAppFacts);
+  afterEach(resetAppFacts);
+
   it("writes the key into the item's data and renders the part that shows it", () => {
     const element = $("<div><span class='app-main-content-item-icon-label'></span><span class='app-extension-label'></span><span class='app-extension-icon'></span></div>") as any;
     element.itemData = { label: "" };

@@ -76,7 +76,7 @@ describe("AppMainContent content", () => {
 
   it.each([
     ["pages that are all invalid", content([page([item("0,0,99,1")])]), "main", 0, "0,0,12,6", "Content has no selectable items."],
-    ["a template content", { template: { layout: "0,0,2,2" }, items: [{ title: "a" }] }, "main", 0, "0,0,12,6", "Content has no selectable items."],
+    ["a template without layout", { template: {}, items: [{ title: "a" }] }, "main", 0, "0,0,12,6", "Content has no selectable items."],
     ["no pages in a compressed content", content([]), "main", 1, "0,0,16,8", "Content has no selectable items."],
     ["pages that are no list, in the panel", content("pages"), "panel", 0, "0,0,8,6", undefined],
     ["no pages in a compressed panel", content([]), "panel", 1, "0,0,10,8", "Content has no selectable items."],
@@ -88,6 +88,16 @@ describe("AppMainContent content", () => {
     expect(itemCalls.map((e) => [e.itemData.layout, e.itemData.headline])).toEqual([[layout, "{dic:label:content_not_available|Content Not Available}"]]);
     expect(contentPage.warnings[contentPage.warnings.length - 1]).toBe(warning);
     expect(byId("appMainContentPages").querySelectorAll(".app-main-content-item.compressed").length).toBe(0);
+  });
+
+  it("pages a content with a template and items by the template, in its context and compression, and leaves its pages", () => {
+    const made = control("panel");
+    made.setCompression(1);
+    const data = { ...content(pages(2)), template: { layout: "0,0,5,8" }, items: [{ title: "a" }, { title: "b" }, { title: "c" }] };
+    const itemCalls: any[] = [];
+    made.setContent(data, null, (_i, e) => itemCalls.push(e));
+    expect(made.getPages().map((r) => r.itemData!.items!.length)).toEqual([2, 1]);
+    expect(itemCalls.map((e) => [e.itemData.title, e.itemData.layout, e.itemData.enumerate])).toEqual([["a", "0,0,5,8", true], ["b", "5,0,5,8", true], ["c", "0,0,5,8", true]]);
   });
 
   it("binds overlay and underlay items with their page and data, and finds items by id", () => {

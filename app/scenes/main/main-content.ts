@@ -284,10 +284,11 @@ export class AppMainContent {
     this.updateLayout();
   }
 
-  // A template content is laid out into pages by the template paginator; until it is there,
-  // such a content has no pages and shows the not-available page.
+  // A template content is laid out into pages by the template paginator; its `pages` are not used.
   private pageListOf(data: ContentData): unknown {
-    if (isSet(data.template) && isSet(data.items)) return [];
+    if (isSet(data.template) && isSet(data.items)) {
+      return ContentRenderer.paginateTemplate(this.context, data.items, data.template, data.header, data.footer, data.inserts, this.compression);
+    }
     return data.pages;
   }
 

@@ -26,11 +26,11 @@ export class ContentRendererClass {
   renderItemFrame = renderItemFrame;
   buildHtml = buildHtml;
   compressionMode = compressionMode;
-  paginateTemplate = paginateTemplate;
   /** The keys of a content pages control (page mode, control, key, key code): true when used. */
   handleKey = handleContentKey;
   /** Runs an item (element, control, scene). */
   executeItem = executeContentItem;
+  paginateTemplate = paginateTemplate;
 
   parseLayout(record: unknown): CellLayout | null {
     return readLayout(keyOf(record, "layout"));

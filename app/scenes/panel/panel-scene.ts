@@ -188,7 +188,9 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
   getNavigationState(): NavigationState | null {
     var options = this.options;
     var content = this.content;
-    var state: NavigationState = {};
+    var state: NavigationState = {
+      menuFlag: null, menuFocus: null, menuIndex: -1, menuSize: -1, contentFlag: null, contentFocus: null, contentIndex: -1, contentSize: -1,
+    };
     if (options && options.lockedContentChanged === true) {
       state.contentId = options.lockedContentId;
     } else {
@@ -196,8 +198,8 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
       state.contentId = options ? options.contentId : null;
     }
     var shown = !!content && content.state === ControlState.NORMAL && this.activeData !== null;
-    state.contentFlag = shown && this.activeData ? this.activeData.flag : null;
-    state.contentFocus = shown && content ? content.currentAddress() : null;
+    state.contentFlag = shown && this.activeData ? this.activeData.flag ?? null : null;
+    state.contentFocus = shown && content ? content.currentAddress() ?? null : null;
     state.contentIndex = shown && content ? content.currentIndex() : -1;
     state.contentSize = shown && content ? content.getSize() : -1;
     return state;

@@ -20,6 +20,7 @@ import { logFailure } from "../../framework/core/input/guarded-call";
 import { VeltInteractionPlugin } from "../../framework/platform/players/interaction-plugin";
 import { appFacts } from "../content/facts/app-settings";
 import { ConfigService } from "../content/services/config-service";
+import { DialogContent } from "./builtin/dialog-content";
 import { DataService } from "../content/services/data-service";
 import { ExecutionService } from "../content/services/execution-service";
 import type { ServiceDelegate, ServiceResult } from "../content/services/service-result";
@@ -71,6 +72,31 @@ export interface AppControllerApi {
   hideNotification(): void;
   /** The services; the scenes load their data through the data service. */
   services: { data: DataService };
+  // What the settings screens and the dialogs run and show.
+  acceptedConfig: unknown;
+  appDictionary: AppController["appDictionary"];
+  resetSettings(): void;
+  clearSettingsValidation(): void;
+  changeMenuButton(action: unknown, keyCode: unknown): void;
+  goBack(): void;
+  openLink(url: unknown, validate?: boolean, saveState?: boolean): void;
+  setDictionary(url: unknown): void;
+  isCustomDictionary(): boolean;
+  setStartParameter(parameter: unknown, name: unknown, version: unknown, welcome?: unknown): void;
+  resetStartParameter(): void;
+  showPanel(content: unknown, contentFocus?: unknown, focusAction?: unknown): void;
+  showContent(content: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void;
+  getApplicationText(): string;
+  getFrameworkText(): string;
+  getCopyrightText(): string;
+  getContactText(): string;
+  getInfoLink(): string;
+  getHostName(): string;
+  getSecureIcon(): string;
+  getClientId(): string;
+  getPlayerName(): string | null;
+  getTimeText(): string;
+  getUserAgent(): string;
 }
 
 /** An application event: its name, made of lower-case words and colons, and further fields. */
@@ -302,6 +328,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.delayedActions.dispose();
     this.stopVideo();
     VeltManager.dispose();
   }
@@ -376,7 +403,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   }
 
   /** The panel that asks whether a link may be opened. */
-  showLinkValidation(url: string): void {}
+  showLinkValidation(url: string): void { this.showPanel(DialogContent.linkValidation(url)); }
 
   /** Leaves through the browser history, or restarts when there is no page to go back to. */
   leave(): void {
@@ -560,6 +587,15 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   removeClockListener(id: string): void { this.appClock.removeListener(id); }
   acquireWakeLock(): void { VeltManager.acquireWakeLock(); }
   releaseWakeLock(): void { VeltManager.releaseWakeLock(); }
+
+  // ----- delayed and lazy actions
+
+  scheduleAction(id: string, milliseconds: number, action: unknown, data?: unknown): void { this.delayedActions.scheduleAction(id, milliseconds, action, data); }
+  restartDelayedAction(id: string): void { this.delayedActions.restartDelayedAction(id); }
+  finishDelayedAction(id: string): void { this.delayedActions.finishDelayedAction(id); }
+  cancelDelayedAction(id: string): void { this.delayedActions.cancelDelayedAction(id); }
+  executeDelayAction(text: unknown, data?: unknown): void { this.delayedActions.executeDelayAction(text, data); }
+  executeLazyAction(action: unknown, data?: unknown): void { this.delayedActions.executeLazyAction(action, data); }
 
   // ----- idle handling and notices
 

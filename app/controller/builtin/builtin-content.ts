@@ -9,6 +9,9 @@ import { appFacts } from "../../content/facts/app-settings";
 import { Icons } from "../../content/facts/icons";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
 import { localizeMessage } from "../../content/texts/messages";
+import type { ContentData } from "../../content/data/content-data";
+import { createSettingsContent } from "../settings/settings-content";
+import { createSettingsPanels, type SettingsPanels } from "../settings/settings-panel-table";
 
 export interface MessageItem {
   type: string;
@@ -100,6 +103,8 @@ export interface BuiltinContents {
   PANEL_ERRORS: ErrorContents;
   /** The context menu, whose player entry the controller keeps current. */
   CONTEXT_MENU?: { items: BuiltinItem[] };
+  SETTINGS_CONTENT: ContentData;
+  SETTINGS_PANELS: SettingsPanels;
 }
 
 export function createBuiltinContent(): BuiltinContents {
@@ -107,6 +112,8 @@ export function createBuiltinContent(): BuiltinContents {
     MENU_ERRORS: createMenuErrors(),
     CONTENT_ERRORS: createErrorContents(false),
     PANEL_ERRORS: createErrorContents(true),
+    SETTINGS_CONTENT: createSettingsContent(),
+    SETTINGS_PANELS: createSettingsPanels(),
   };
 }
 

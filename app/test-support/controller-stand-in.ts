@@ -2,8 +2,10 @@
 // controller call, from a small dictionary of its own, and records every call.
 import { application } from "../content/application";
 import type { AppControllerApi, AppEvent } from "../controller/app-controller";
+import type { VeltClock } from "../../framework/core/scheduling/clock";
 import { DataService } from "../content/services/data-service";
 import { VeltDictionary } from "../../framework/core/formatting/dictionary";
+import { StartService } from "../content/services/start-service";
 
 export type RecordedCall = [name: string, ...args: unknown[]];
 
@@ -19,8 +21,12 @@ export class RecordingController implements AppControllerApi {
   dictionaryLanguage = "default";
   videoSpeed = 1;
 
-  /** A data service of its own, which tests may fill or spy on. */
-  services = { data: new DataService() };
+  /** Services of its own, which tests may fill or spy on. */
+  services = { data: new DataService(), start: new StartService() };
+  /** The clock listeners added, by id; a test ticks them. */
+  clockListeners: Record<string, (clock: VeltClock) => void> = {};
+  /** What isSettingsValidationPending answers. */
+  validationPending = false;
 
   constructor(public texts: Record<string, string> = {}) {}
 
@@ -79,6 +85,37 @@ export class RecordingController implements AppControllerApi {
     this.calls.push(["removeCallback", name, fn]);
   }
 
+  addClockListener(id: string, fn: (clock: VeltClock) => void): void {
+    this.calls.push(["addClockListener", id]);
+    this.clockListeners[id] = fn;
+  }
+
+  removeClockListener(id: string): void {
+    this.calls.push(["removeClockListener", id]);
+    delete this.clockListeners[id];
+  }
+
+  /** Runs every clock listener once, as a tick of the application clock does. */
+  tick(): void {
+    for (const fn of Object.values(this.clockListeners)) fn(null as unknown as VeltClock);
+  }
+
+  goBack(): void {
+    this.calls.push(["goBack"]);
+  }
+
+  clearLog(): void {
+    this.calls.push(["clearLog"]);
+  }
+
+  isSettingsValidationPending(): boolean {
+    return this.validationPending;
+  }
+
+  resetStartParameter(): void {
+    this.calls.push(["resetStartParameter"]);
+  }
+
   showSuccess(text: string, notify?: boolean): void {
     this.calls.push(["showSuccess", text, notify]);
   }
@@ -105,14 +142,12 @@ export class RecordingController implements AppControllerApi {
   resetSettings(): void { this.calls.push(["resetSettings"]); }
   clearSettingsValidation(): void { this.calls.push(["clearSettingsValidation"]); }
   changeMenuButton(action: unknown, keyCode: unknown): void { this.calls.push(["changeMenuButton", action, keyCode]); }
-  goBack(): void { this.calls.push(["goBack"]); }
   openLink(url: unknown, validate?: boolean, saveState?: boolean): void { this.calls.push(["openLink", url, validate, saveState]); }
   setDictionary(url: unknown): void { this.calls.push(["setDictionary", url]); }
   isCustomDictionary(): boolean { return this.customDictionary; }
   setStartParameter(parameter: unknown, name: unknown, version: unknown, welcome?: unknown): void {
     this.calls.push(["setStartParameter", parameter, name, version, welcome]);
   }
-  resetStartParameter(): void { this.calls.push(["resetStartParameter"]); }
   showPanel(content: unknown, contentFocus?: unknown, focusAction?: unknown): void { this.calls.push(["showPanel", content, contentFocus, focusAction]); }
   showContent(content: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void {
     this.calls.push(["showContent", content, contentFocus, focusAction, returnFlag]);

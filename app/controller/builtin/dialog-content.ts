@@ -10,7 +10,6 @@ import { application } from "../../content/application";
 import { fillLiteral, literalMarkup } from "../../content/markup/literal-markup";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
 import { localizeMessage, type MessageName } from "../../content/texts/messages";
-import { logDebug } from "../../content/texts/log-notify";
 import { SettingsHelper } from "../settings/settings-helper";
 import { aboutDialog } from "./about-dialog";
 import { BuiltinContent } from "./builtin-content";
@@ -25,12 +24,6 @@ export interface OfferedStart {
   version?: unknown;
   parameter?: unknown;
   welcome?: unknown;
-}
-
-/** The built-in contents that the start-parameter dialog opens, once they are there. */
-interface StartContents {
-  START_PARAMETER_SETUP?: ContentData;
-  START_PARAMETER_RESET?: ContentData;
 }
 
 var OPTION_IDS = ["slideshow", "right_rotation", "left_rotation", "full_rotation", "reset_rotation"];
@@ -71,11 +64,6 @@ function welcomeNote(item: ItemData): void {
     text += (text === "" ? "" : "{br}{br}") + localizeMessage("START_PARAMETER_DICTIONARY_INFO");
   }
   item.text = text;
-}
-
-function startContent(name: keyof StartContents): ContentData | null {
-  var content = (BuiltinContent as StartContents)[name];
-  return content ? content : null;
 }
 
 export class DialogContentClass {
@@ -128,14 +116,10 @@ export class DialogContentClass {
     var note = space("0,3,8,2", "", "0,0.25,0,-0.25");
     note.process = function () { welcomeNote(note); };
     var setup = dialogButton("0,5,4,1", localizeLabel("SETUP"), withController(function (c) {
-      var keyboard = startContent("START_PARAMETER_SETUP");
-      if (keyboard) c.showContent(keyboard);
-      else logDebug("Start parameter setup is not available");
+      c.showContent(BuiltinContent.START_PARAMETER_SETUP);
     }));
     var reset = dialogButton("4,5,4,1", localizeLabel("RESET"), withController(function (c) {
-      var confirmation = startContent("START_PARAMETER_RESET");
-      c.showPanel(confirmation ? confirmation : question(localizeLabel("RESET_START_PARAMETER"), localizeMessage("RESET_START_PARAMETER_INFO"),
-        "YES", withController(function (inner) { inner.resetStartParameter(); }), "NO"));
+      c.showPanel(BuiltinContent.START_PARAMETER_RESET);
     }));
     return dialog(localizeLabel("START_PARAMETER"), [
       space("0,0,8,2", localizeMessage("START_PARAMETER_INFO"), "0,0,0,-0.5"),

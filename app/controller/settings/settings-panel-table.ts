@@ -9,6 +9,7 @@ import { application } from "../../content/application";
 import { appFacts } from "../../content/facts/app-settings";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
 import { localizeMessage, type MessageName } from "../../content/texts/messages";
+import { bindAirtimeCountdown, type AirtimeLive } from "../builtin/airtime-countdown";
 import { settingEntry } from "./settings-content";
 import { SettingsHelper } from "./settings-helper";
 import { settingRow } from "./setting-rows";
@@ -131,8 +132,9 @@ function controllerCall(call: (controller: NonNullable<typeof application.contro
 function validatePanel(): ContentData {
   var duration = appFacts().VALIDATE_SETTINGS_DURATION;
   var text: ItemData = space("0,0,8,5", "");
-  var live = { type: "airtime", duration: duration, over: { action: controllerCall(function (c) { c.resetSettings(); }) }, text: "" };
+  var live: AirtimeLive = { type: "airtime", duration: duration, over: { action: controllerCall(function (c) { c.resetSettings(); }) }, text: "" };
   text.live = live;
+  text.setup = bindAirtimeCountdown;
   text.process = function () {
     var message = localizeMessage("VALIDATE_SETTINGS_INFO");
     text.text = VeltUtils.replaceFirst(message, "{SECONDS}", VeltDateFormat.formatDurationText(duration, "s"));

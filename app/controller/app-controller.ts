@@ -39,6 +39,11 @@ import { AppNotificationScene } from "../scenes/overlays/notification-scene";
 import type { AppSceneBase } from "../scenes/scene-base";
 import { ActionDispatcher } from "./actions/action-dispatcher";
 import { DelayedActions } from "./actions/delayed-actions";
+import { InteractionActions } from "./actions/interaction-actions";
+import { ServiceActions } from "./actions/service-actions";
+import { SystemActions } from "./actions/system-actions";
+import { TimeActions } from "./actions/time-actions";
+import type { CodeRequest } from "./builtin/code-input";
 import { MediaActions } from "./actions/media-actions";
 import { SceneActions } from "./actions/scene-actions";
 import { COMMIT_KEY_ALPHABET, ControllerConstants } from "./controller-constants";
@@ -237,6 +242,10 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   videoGlue: VideoGlue;
   dispatcher: ActionDispatcher;
   delayedActions: DelayedActions;
+  systemActions: SystemActions;
+  timeActions: TimeActions;
+  serviceActions: ServiceActions;
+  interactionActions: InteractionActions;
   sceneActions: SceneActions;
   mediaActions: MediaActions;
   settingsModel: SettingsModel;
@@ -264,6 +273,10 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     this.videoGlue = new VideoGlue(this);
     this.dispatcher = new ActionDispatcher(this);
     this.delayedActions = new DelayedActions(this);
+    this.systemActions = new SystemActions(this);
+    this.timeActions = new TimeActions(this);
+    this.serviceActions = new ServiceActions(this);
+    this.interactionActions = new InteractionActions(this);
     this.sceneActions = new SceneActions(this);
     this.mediaActions = new MediaActions(this);
     this.settingsModel = new SettingsModel(this);
@@ -617,6 +630,39 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   removeClockListener(id: string): void { this.appClock.removeListener(id); }
   acquireWakeLock(): void { VeltManager.acquireWakeLock(); }
   releaseWakeLock(): void { VeltManager.releaseWakeLock(); }
+
+  // ----- service, system and timing actions
+
+  executeBusyAction(text: unknown, context?: string | null): void { this.systemActions.executeBusyAction(text, context); }
+  executeLoggerAction(text: unknown, data?: unknown): void { this.systemActions.executeLoggerAction(text, data); }
+  executeLogAction(text: unknown): void { this.systemActions.executeLogAction(text); }
+  executeHistoryAction(text: unknown): void { this.systemActions.executeHistoryAction(text); }
+  executeSystemAction(text: unknown, data?: unknown): void { this.systemActions.executeSystemAction(text, data); }
+  executeTriggerAction(text: unknown): void { this.systemActions.executeTriggerAction(text); }
+  executeEventAction(name: unknown, data?: unknown): void { this.systemActions.executeEventAction(name, data); }
+  executeNotificationAction(text: unknown, data?: unknown): void { this.systemActions.executeNotificationAction(text, data); }
+  executeDictionaryAction(text: unknown): void { this.systemActions.executeDictionaryAction(text); }
+  executeTimeAction(text: unknown, data?: unknown): void { this.timeActions.executeTimeAction(text, data); }
+  executeServiceAction(text: unknown, data?: unknown): void { this.serviceActions.executeServiceAction(text, data); }
+  executeEnterAction(code: unknown, data?: unknown): void { this.serviceActions.executeEnterAction(code, data); }
+  executeResponseAction(id: unknown, data?: unknown): void { this.serviceActions.executeResponseAction(id, data); }
+  showCodeInput(request: CodeRequest): void { this.serviceActions.showCodeInput(request); }
+  executeInteractionAction(text: unknown, data?: unknown): void { this.interactionActions.executeInteractionAction(text, data); }
+  initInteractionPlugin(): void { this.interactionActions.initInteractionPlugin(); }
+
+  // Forward references of the plug-in records and requests: until they exist a record is null,
+  // a commit is only noted and a pending request is none.
+  getInfoByKind(kind: string | null, done: (record: unknown) => void): void { done(null); }
+  getPlaybackInfo(kind: string | null): unknown { return null; }
+  commitInteraction(form: string, data: unknown): void { logDebug("Interaction commit '" + form + "' is not available"); }
+  answerRequest(id: unknown, data: unknown): void {}
+  dropRequests(context: string): void {}
+
+  /** The slider scene's record of its images, or null while the scene cannot tell. */
+  getSliderInfo(): unknown {
+    var slider = this.scenes ? (this.scenes.slider as unknown as { getSliderInfo?: () => unknown }) : null;
+    return slider && typeof slider.getSliderInfo === "function" ? slider.getSliderInfo() : null;
+  }
 
   // ----- delayed and lazy actions
 

@@ -15,18 +15,19 @@ import { VeltTimer } from "../../framework/core/scheduling/timer";
 import { VeltServices } from "../../framework/core/services/services";
 import { VeltUrlParams } from "../../framework/core/services/url-params";
 import { VeltUtils } from "../../framework/core/runtime/utils";
+import { VeltKey } from "../../framework/core/runtime/key";
 import { VeltManager } from "../../framework/platform/manager/manager";
 import { callOptional, logFailure } from "../../framework/core/input/guarded-call";
 import { VeltInteractionPlugin } from "../../framework/platform/players/interaction-plugin";
 import { appFacts } from "../content/facts/app-settings";
 import { ConfigService } from "../content/services/config-service";
-import { DialogContent } from "./builtin/dialog-content";
 import { DataService } from "../content/services/data-service";
 import { ExecutionService } from "../content/services/execution-service";
 import type { ServiceDelegate, ServiceResult } from "../content/services/service-result";
 import { StartService } from "../content/services/start-service";
 import { expandDictionaryReferences } from "../content/texts/dictionary-tags";
 import { logDebug } from "../content/texts/log-notify";
+import type { LiveHost } from "../content/markup/live-state";
 import { VideoController, type ResumeInfo, type ResumeRecord, type VideoState } from "../content/video/video-controller";
 import { VideoManager, type VideoInfo } from "../content/video/video-manager";
 import { AppMainScene } from "../scenes/main/main-scene";
@@ -40,12 +41,13 @@ import type { AppSceneBase } from "../scenes/scene-base";
 import { ActionDispatcher } from "./actions/action-dispatcher";
 import { DelayedActions } from "./actions/delayed-actions";
 import { InteractionActions } from "./actions/interaction-actions";
-import { ServiceActions } from "./actions/service-actions";
 import { SystemActions } from "./actions/system-actions";
 import { TimeActions } from "./actions/time-actions";
+import { DialogContent } from "./builtin/dialog-content";
 import type { CodeRequest } from "./builtin/code-input";
 import { MediaActions } from "./actions/media-actions";
 import { SceneActions } from "./actions/scene-actions";
+import { ServiceActions } from "./actions/service-actions";
 import { COMMIT_KEY_ALPHABET, ControllerConstants } from "./controller-constants";
 import { Background } from "./idle/background";
 import { BusyTokens } from "./idle/busy-tokens";
@@ -57,14 +59,16 @@ import { ScreenSaver } from "./idle/screen-saver";
 import { Suspension } from "./idle/suspension";
 import { AppInfo } from "./info/app-info";
 import { KeyRouting } from "./input/key-routing";
-import { HostRequests, type RequestCallbacks } from "./plugins/host-requests";
+import { HostRequests, type PendingRequest, type RequestAnswer, type RequestCallbacks, type RequestContext, type RequestDone } from "./plugins/host-requests";
+import { PluginCommits } from "./plugins/plugin-commits";
+import { PluginRecords, isProtected, protectValue, type ContentStateInfo, type PlaybackInfo, type PluginInfo } from "./plugins/plugin-records";
 import { SettingsModel } from "./settings/settings-model";
 import type { ContentState } from "./start/content-state";
 import { emptyStartState, StartFlow, type StartRecord, type StartState } from "./start/start-flow";
 import { VideoGlue } from "./video/video-glue";
 
-/** The members of the controller that the objects made before it reach through `application`. */
-export interface AppControllerApi {
+/** The members of the controller that the objects made before it reach through `application`; live items read the playback. */
+export interface AppControllerApi extends LiveHost {
   isReady(): boolean;
   translateText(key: string, fallback?: string): string;
   translateKey(key: string): string;
@@ -100,6 +104,7 @@ export interface AppControllerApi {
   setStartParameter(parameter: unknown, name: unknown, version: unknown, welcome?: unknown): void;
   showPanel(content: unknown, contentFocus?: unknown, focusAction?: unknown): void;
   showContent(content: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void;
+  isViewerAction(): boolean;
   getApplicationText(): string;
   getFrameworkText(): string;
   getCopyrightText(): string;
@@ -107,7 +112,6 @@ export interface AppControllerApi {
   getInfoLink(): string;
   getHostName(): string;
   getSecureIcon(): string;
-  getClientId(): string;
   getPlayerName(): string | null;
   getTimeText(): string;
   getUserAgent(): string;
@@ -195,7 +199,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   digitSequenceCount = 0;
   arrowSequenceCount = 0;
   busyTokens: { [id: string]: { context: unknown; timeout: VeltTimer } } = Object.create(null);
-  pendingRequests: { [id: string]: unknown } = Object.create(null);
+  pendingRequests: { [id: string]: PendingRequest } = Object.create(null);
   requestCounter = 0;
   backgroundToggle = 0;
   currentBackground: string | null = null;
@@ -239,15 +243,17 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   busy: BusyTokens;
   keyRouting: KeyRouting;
   hostRequests: HostRequests;
+  pluginRecords: PluginRecords;
+  pluginCommits: PluginCommits;
   videoGlue: VideoGlue;
   dispatcher: ActionDispatcher;
   delayedActions: DelayedActions;
   systemActions: SystemActions;
   timeActions: TimeActions;
-  serviceActions: ServiceActions;
   interactionActions: InteractionActions;
   sceneActions: SceneActions;
   mediaActions: MediaActions;
+  serviceActions: ServiceActions;
   settingsModel: SettingsModel;
   startFlow: StartFlow;
   info: AppInfo;
@@ -270,15 +276,18 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     this.busy = new BusyTokens(this);
     this.keyRouting = new KeyRouting(this);
     this.hostRequests = new HostRequests(this);
+    this.hostRequests.about = function (system: unknown) { return DialogContent.about(system); };
+    this.pluginRecords = new PluginRecords(this);
+    this.pluginCommits = new PluginCommits(this);
     this.videoGlue = new VideoGlue(this);
     this.dispatcher = new ActionDispatcher(this);
     this.delayedActions = new DelayedActions(this);
     this.systemActions = new SystemActions(this);
     this.timeActions = new TimeActions(this);
-    this.serviceActions = new ServiceActions(this);
     this.interactionActions = new InteractionActions(this);
     this.sceneActions = new SceneActions(this);
     this.mediaActions = new MediaActions(this);
+    this.serviceActions = new ServiceActions(this);
     this.settingsModel = new SettingsModel(this);
     this.startFlow = new StartFlow(this);
     this.info = new AppInfo(this);
@@ -435,7 +444,30 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   }
 
   /** The panel that asks whether a link may be opened. */
-  showLinkValidation(url: string): void { this.showPanel(DialogContent.linkValidation(url)); }
+  showLinkValidation(url: string): void {
+    this.showPanel(DialogContent.linkValidation(url));
+  }
+
+  /**
+   * The code input in the overlay panel. A requester that only wants the code (a plug-in's
+   * code commit) gets it, and the input is given back at once.
+   */
+  showCodeInput(request: CodeRequest, onCode?: (code: string) => void): void {
+    var asked: CodeRequest = request && typeof request === "object" ? request : {};
+    if (typeof asked.execute !== "function" && typeof onCode === "function") {
+      var take = onCode;
+      asked = { headline: asked.headline, extension: asked.extension, value: asked.value, placeholder: asked.placeholder, secret: asked.secret,
+        execute: function (code: string, done: () => void) { take(code); done(); } };
+    }
+    this.showPanel(DialogContent.codeInput(asked));
+  }
+
+  // ----- delayed and lazy actions
+
+  scheduleAction(id: string, milliseconds: number, action: unknown, data?: unknown): void { this.delayedActions.scheduleAction(id, milliseconds, action, data); }
+  restartDelayedAction(id: string): void { this.delayedActions.restartDelayedAction(id); }
+  finishDelayedAction(id: string): void { this.delayedActions.finishDelayedAction(id); }
+  cancelDelayedAction(id: string): void { this.delayedActions.cancelDelayedAction(id); }
 
   /** Leaves through the browser history, or restarts when there is no page to go back to. */
   leave(): void {
@@ -460,8 +492,29 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   }
 
   executeAction(action: unknown, data?: unknown): void { this.dispatcher.executeAction(action, data); }
-  handleKey(key: number, keyCode: number): boolean { return this.keyRouting.handleKey(key, keyCode); }
-  handleClick(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number { return this.keyRouting.handleClick(element, point, clickCount); }
+  /** An action the viewer asked for outside a key or click (the on-screen remote's "execute:" buttons). */
+  executeViewerAction(action: unknown, data?: unknown): void { this.dispatcher.executeViewerAction(action, data); }
+  /** Deferred work that data start by themselves runs through here: one link of a chain, nobody's. */
+  runUnattended(action: unknown, run: () => void): void { this.dispatcher.runUnattended(action, run); }
+  executeDeferredAction(action: unknown, data?: unknown): void { this.dispatcher.executeDeferredAction(action, data); }
+  isUnattended(): boolean { return this.dispatcher.isUnattended(); }
+  /** Whether the work in progress began with the viewer's key or click; handlers that serve only the viewer ask it. */
+  isViewerAction(): boolean { return this.dispatcher.isViewerAction(); }
+  /** Whether the key being handled comes from "key:" rather than from the viewer's remote. */
+  isSimulatedKey(): boolean { return this.dispatcher.isSimulatedKey(); }
+
+  /** A key of the viewer starts a viewer's run; the platform's own notices are no input. */
+  handleKey(key: number, keyCode: number): boolean {
+    var routing = this.keyRouting;
+    if (VeltKey.isSystemKey(key)) return routing.handleKey(key, keyCode);
+    return this.dispatcher.runViewerInput(function () { return routing.handleKey(key, keyCode); }) === true;
+  }
+
+  handleClick(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number {
+    var routing = this.keyRouting;
+    var result = this.dispatcher.runViewerInput(function () { return routing.handleClick(element, point, clickCount); });
+    return typeof result === "number" ? result : 0;
+  }
   handleAppEvent(name: string, data?: unknown): boolean { return this.keyRouting.handleAppEvent(name, data); }
   onWakeLockChanged(): void { this.registerActivity(); }
   onRemoteVisibilityChanged(): void { this.registerActivity(); }
@@ -484,6 +537,39 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   onDataError(service: object, result: ServiceResult): void {}
   onStartError(service: object, result: ServiceResult): void {}
   requestData(service: object, id: string, data: unknown, callbacks: RequestCallbacks): void { this.hostRequests.requestData(service, id, data, callbacks); }
+
+  // ----- plug-in records, commits and requests
+
+  getInfo(kind?: unknown, receiver?: unknown): PluginInfo { return this.pluginRecords.getInfo(kind, receiver); }
+  /** The receiver (the plug-in's or execution server's address or origin) keys the device identifier's hash. */
+  getInfoByKind(kind: unknown, done: (info: PluginInfo) => void, receiver?: unknown): void { this.pluginRecords.getInfoByKind(kind, done, receiver); }
+  getPlaybackInfo(kind?: unknown): PlaybackInfo { return this.pluginRecords.getPlaybackInfo(kind); }
+  getContentStateInfo(protect?: boolean): ContentStateInfo { return this.pluginRecords.getContentStateInfo(protect); }
+  getDictionaryRecord(): { [field: string]: unknown } { return this.pluginRecords.getDictionaryRecord(); }
+  getReportedStartParameter(): string | null { return this.pluginRecords.getReportedStartParameter(); }
+  isProtected(text: unknown): boolean { return isProtected(text); }
+  protectValue(value: unknown, force?: boolean): unknown { return protectValue(value, force); }
+  scrambleCommitText(text: unknown): string | null { return this.pluginCommits.scrambleCommitText(text); }
+  /** The "commit" forms of the player and interaction actions: the rest after "commit" and ":" ("" for the plain data commit); false for an unknown form. */
+  commitPlayerData(kind: unknown, data?: unknown): boolean { return this.pluginCommits.commitPlayerData(kind, data); }
+  commitInteractionData(kind: unknown, data?: unknown): boolean { return this.pluginCommits.commitInteractionData(kind, data); }
+  requestPlayerData(id: unknown, data: unknown, done: RequestDone): void { this.hostRequests.requestPlayerData(id, data, done); }
+  requestInteractionData(id: unknown, data: unknown, done: RequestDone): void { this.hostRequests.requestInteractionData(id, data, done); }
+  registerRequest(context: RequestContext, done: RequestDone | null): string { return this.hostRequests.registerRequest(context, done); }
+  /** The plug-ins' "response:" + id actions end here; the interaction plug-in's come with their context, any other path's as "player". */
+  answerRequest(id: unknown, answer: RequestAnswer, context?: RequestContext): void { this.hostRequests.answerRequest(id, answer, context); }
+  dropRequests(context: RequestContext): void { this.hostRequests.dropRequests(context); }
+  initInteractionPlugin(): void { this.hostRequests.initInteractionPlugin(); }
+  /** Loads the interaction plug-in when the address differs from its source; its pending requests end first. */
+  loadInteractionPlugin(url: unknown): boolean { return this.hostRequests.loadInteractionPlugin(url); }
+  reloadInteractionPlugin(): void { this.hostRequests.reloadInteractionPlugin(); }
+  unloadInteractionPlugin(): void { this.hostRequests.unloadInteractionPlugin(); }
+
+  /** The video shows and the player holds a media object. */
+  isPlayerReady(): boolean {
+    var player = VeltManager.videoPlayer;
+    return !!player && this.isVideoShown() && !!callOptional(player, "getMediaObject", [], "AppController", null);
+  }
 
   // ----- the start
 
@@ -553,6 +639,25 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   showPanel(content: unknown, contentFocus?: unknown, focusAction?: unknown): void { this.sceneActions.showPanel(content, contentFocus, focusAction); }
   showContent(content: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void { this.sceneActions.showContent(content, contentFocus, focusAction, returnFlag); }
   showHome(contextMenu?: boolean): void { this.sceneActions.showHome(contextMenu); }
+  openMenu(spec: string, returnFlag?: boolean): void { this.sceneActions.openMenu(spec, returnFlag); }
+  openContent(spec: string, returnFlag?: boolean): void { this.sceneActions.openContent(spec, returnFlag); }
+  openPanel(spec: string): void { this.sceneActions.openPanel(spec); }
+  showMenu(menu: unknown, menuFocus?: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void { this.sceneActions.showMenu(menu, menuFocus, contentFocus, focusAction, returnFlag); }
+  showPanelContent(content: unknown): void { this.sceneActions.showPanelContent(content); }
+  togglePanel(content: unknown): void { this.sceneActions.togglePanel(content); }
+  showContextMenu(): void { this.sceneActions.showContextMenu(); }
+  toggleContextMenu(): void { this.sceneActions.toggleContextMenu(); }
+  showSettings(): void { this.sceneActions.showSettings(); }
+  toggleSettings(): void { this.sceneActions.toggleSettings(); }
+  showLog(): void { this.sceneActions.showLog(); }
+  toggleLog(): void { this.sceneActions.toggleLog(); }
+  isPanelContent(content: unknown): boolean { return this.sceneActions.isPanelContent(content); }
+  revealBackground(): void { this.sceneActions.revealBackground(); }
+  revealPlayback(): void { this.sceneActions.revealPlayback(); }
+  closeSlider(): void { this.sceneActions.closeSlider(); }
+  closeScene(name: string): void { this.sceneActions.closeScene(name); }
+  closeOverlay(): void { this.sceneActions.closeOverlay(); }
+  leaveScene(): void { this.sceneActions.leaveScene(); }
   initMainScene(): void { this.sceneActions.initMainScene(); }
   hideFocusedScene(): void { this.sceneActions.hideFocusedScene(); }
   closeFocusedScene(): void { this.sceneActions.closeFocusedScene(); }
@@ -564,6 +669,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   showImage(item: unknown): void { this.mediaActions.showImage(item); }
   showSliderContent(content: unknown, contentFocus?: unknown): void { this.mediaActions.showSliderContent(content, contentFocus); }
   hidePlayer(): void { this.mediaActions.hideScene("player"); }
+  togglePlayer(): void { this.mediaActions.togglePlayer(); }
+  toggleVolume(): void { this.mediaActions.toggleVolume(); }
   hideVolume(): void { this.mediaActions.hideScene("volume"); }
   hideNotification(): void { this.notices.hideNotification(); }
   isNotificationVisible(): boolean { return this.notices.isNotificationVisible(); }
@@ -631,48 +738,6 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   acquireWakeLock(): void { VeltManager.acquireWakeLock(); }
   releaseWakeLock(): void { VeltManager.releaseWakeLock(); }
 
-  // ----- service, system and timing actions
-
-  executeBusyAction(text: unknown, context?: string | null): void { this.systemActions.executeBusyAction(text, context); }
-  executeLoggerAction(text: unknown, data?: unknown): void { this.systemActions.executeLoggerAction(text, data); }
-  executeLogAction(text: unknown): void { this.systemActions.executeLogAction(text); }
-  executeHistoryAction(text: unknown): void { this.systemActions.executeHistoryAction(text); }
-  executeSystemAction(text: unknown, data?: unknown): void { this.systemActions.executeSystemAction(text, data); }
-  executeTriggerAction(text: unknown): void { this.systemActions.executeTriggerAction(text); }
-  executeEventAction(name: unknown, data?: unknown): void { this.systemActions.executeEventAction(name, data); }
-  executeNotificationAction(text: unknown, data?: unknown): void { this.systemActions.executeNotificationAction(text, data); }
-  executeDictionaryAction(text: unknown): void { this.systemActions.executeDictionaryAction(text); }
-  executeTimeAction(text: unknown, data?: unknown): void { this.timeActions.executeTimeAction(text, data); }
-  executeServiceAction(text: unknown, data?: unknown): void { this.serviceActions.executeServiceAction(text, data); }
-  executeEnterAction(code: unknown, data?: unknown): void { this.serviceActions.executeEnterAction(code, data); }
-  executeResponseAction(id: unknown, data?: unknown): void { this.serviceActions.executeResponseAction(id, data); }
-  showCodeInput(request: CodeRequest): void { this.serviceActions.showCodeInput(request); }
-  executeInteractionAction(text: unknown, data?: unknown): void { this.interactionActions.executeInteractionAction(text, data); }
-  initInteractionPlugin(): void { this.interactionActions.initInteractionPlugin(); }
-
-  // Forward references of the plug-in records and requests: until they exist a record is null,
-  // a commit is only noted and a pending request is none.
-  getInfoByKind(kind: string | null, done: (record: unknown) => void): void { done(null); }
-  getPlaybackInfo(kind: string | null): unknown { return null; }
-  commitInteraction(form: string, data: unknown): void { logDebug("Interaction commit '" + form + "' is not available"); }
-  answerRequest(id: unknown, data: unknown): void {}
-  dropRequests(context: string): void {}
-
-  /** The slider scene's record of its images, or null while the scene cannot tell. */
-  getSliderInfo(): unknown {
-    var slider = this.scenes ? (this.scenes.slider as unknown as { getSliderInfo?: () => unknown }) : null;
-    return slider && typeof slider.getSliderInfo === "function" ? slider.getSliderInfo() : null;
-  }
-
-  // ----- delayed and lazy actions
-
-  scheduleAction(id: string, milliseconds: number, action: unknown, data?: unknown): void { this.delayedActions.scheduleAction(id, milliseconds, action, data); }
-  restartDelayedAction(id: string): void { this.delayedActions.restartDelayedAction(id); }
-  finishDelayedAction(id: string): void { this.delayedActions.finishDelayedAction(id); }
-  cancelDelayedAction(id: string): void { this.delayedActions.cancelDelayedAction(id); }
-  executeDelayAction(text: unknown, data?: unknown): void { this.delayedActions.executeDelayAction(text, data); }
-  executeLazyAction(action: unknown, data?: unknown): void { this.delayedActions.executeLazyAction(action, data); }
-
   // ----- idle handling and notices
 
   registerActivity(): boolean { return this.idleTimers.registerActivity(); }
@@ -729,6 +794,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   getItemResumeKey(id: unknown, url: unknown, item: unknown): string | null { return this.video.controller.getItemResumeKey(id, url, item); }
   createResumeKey(id: unknown, url: unknown, spec: unknown): string | null { return this.video.controller.createResumeKey(id, url, spec); }
   getVideoResumeRecord(): ResumeRecord { return this.video.controller.getResumeRecord(); }
+  getStoredResumeRecord(key: unknown): ResumeRecord | null { return this.video.controller.getStoredRecord(key); }
   getVideoResumeKey(): string | null { return this.video.controller.getResumeKey(); }
   getVideoResumeInfo(): ResumeInfo { return this.video.controller.getResumeInfo(); }
   getVideoSpeed(): number { return this.mediaActions.getVideoSpeed(); }

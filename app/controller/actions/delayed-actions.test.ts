@@ -27,7 +27,7 @@ afterEach(() => {
   resetAppFacts();
 });
 
-const delay = (text: string, data?: unknown) => controller.executeDelayAction(text, data);
+const delay = (text: string, data?: unknown) => controller.serviceActions.executeDelayAction(text, data);
 const warnings = () => logs.filter((line) => line.indexOf("warn: ") === 0);
 
 describe("delayed actions", () => {
@@ -97,7 +97,7 @@ describe("delayed actions", () => {
   it("a lazy action waits for the running render animations", () => {
     const queued: Array<() => void> = [];
     vi.spyOn(VeltRenderer, "onReady").mockImplementation((fn) => { if (fn) queued.push(fn as () => void); });
-    controller.executeLazyAction("home", 7);
+    controller.serviceActions.executeLazyAction("home", 7);
     expect(ran).toEqual([]);
     queued[0]();
     expect(ran).toEqual([["home", 7, 0]]);

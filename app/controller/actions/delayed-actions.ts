@@ -37,7 +37,7 @@ export class DelayedActions {
     entry.data = data;
     var self = this;
     entry.timer.start(function () {
-      self.run(id);
+      self.run(id, true);
     });
   }
 
@@ -47,7 +47,7 @@ export class DelayedActions {
     var self = this;
     entry.timer.stop();
     entry.timer.start(function () {
-      self.run(id);
+      self.run(id, true);
     });
   }
 
@@ -55,7 +55,7 @@ export class DelayedActions {
     var entry = this.entry(id);
     if (!entry) return;
     entry.timer.stop();
-    this.run(id);
+    this.run(id, false);
   }
 
   cancelDelayedAction(id: string): void {
@@ -103,7 +103,7 @@ export class DelayedActions {
   executeLazyAction(action: unknown, data?: unknown): void {
     var controller = this.controller;
     VeltRenderer.onReady(function () {
-      controller.executeAction(action, data);
+      controller.dispatcher.executeDeferredAction(action, data);
     });
   }
 
@@ -111,10 +111,12 @@ export class DelayedActions {
     return VeltUtils.isNonEmptyString(id) && this.pending[id] ? this.pending[id] : null;
   }
 
-  private run(id: string): void {
+  private run(id: string, timed: boolean): void {
     var entry = this.pending[id];
     if (!entry) return;
     delete this.pending[id];
+    // A chain that waits on a timer between its links runs no faster than its delays.
+    if (timed) this.controller.dispatcher.noteTimedDelay();
     this.controller.executeAction(entry.action, entry.data);
   }
 }

@@ -58,17 +58,17 @@ describe("execute:", () => {
   it.each([
     ["http://x/run", [["http://x/run", { data: { a: 1 } }, null]]],
     ["service:http://x/run", [["http://x/run", { data: { a: 1 } }, "service"]]],
-    ["service:video:scene:http://x/v", [["http://x/v", { video: null, data: { a: 1 } }, "service"]]],
-    ["info:screen:http://x/i", [["http://x/i", { info: null, data: { a: 1 } }, null]]],
+    ["service:video:scene:http://x/v", [["http://x/v", { video: expect.any(Object), data: { a: 1 } }, "service"]]],
+    ["info:screen:http://x/i", [["http://x/i", { info: expect.objectContaining({ screen: expect.any(Object) }), data: { a: 1 } }, null]]],
     ["response:http://x/r", [["http://x/r", { response: null, error: null, data: { a: 1 } }, null]]],
   ])("%j hands the record to the execution service", (action, expected) => {
-    controller.executeServiceAction(action, { a: 1 });
+    controller.serviceActions.executeServiceAction(action, { a: 1 });
     expect(executions).toEqual(expected);
   });
 
   it("resume: sends the exported resume records", () => {
     vi.spyOn(controller.video.controller, "exportResumes").mockReturnValue({ "12": 5 } as any);
-    controller.executeServiceAction("resume:request:x");
+    controller.serviceActions.executeServiceAction("resume:request:x");
     expect(executions).toEqual([["request:x", { resume: { "12": 5 }, data: null }, null]]);
   });
 
@@ -77,7 +77,7 @@ describe("execute:", () => {
       (done as any)({ id: entry, data: null, error: "Not found" });
       executions.push(["load", entry, id, params]);
     });
-    controller.executeServiceAction("response:http://x/r", { requestAction: "request:list", requestData: 3 });
+    controller.serviceActions.executeServiceAction("response:http://x/r", { requestAction: "request:list", requestData: 3 });
     expect(load).toHaveBeenCalled();
     expect(executions).toEqual([
       ["http://x/r", { response: null, error: "Not found", data: { requestAction: "request:list", requestData: 3 } }, null],
@@ -86,7 +86,7 @@ describe("execute:", () => {
   });
 
   it("code: asks for a code first and sends it with the data, giving the input back after the execution", () => {
-    controller.executeServiceAction("code:http://x/pin", { headline: "PIN", secret: true });
+    controller.serviceActions.executeServiceAction("code:http://x/pin", { headline: "PIN", secret: true });
     expect(executions).toEqual([]);
     const pad = enter(panels[0], "1234");
     expect(executions).toEqual([["http://x/pin", { code: "1234", data: { headline: "PIN", secret: true } }, null]]);
@@ -101,14 +101,14 @@ describe("enter:", () => {
     ["scrambled form", VeltCodeScrambler.answerCode("2580"), "2580", [["[back|home]", 7]], []],
     ["a wrong code", "2580", "1111", [], ["error: Execution error: Code is invalid."]],
   ])("%s", (_name, code, digits, actions, errors) => {
-    controller.executeEnterAction(code, { action: "[back|home]", data: 7, secret: true });
+    controller.serviceActions.executeEnterAction(code, { action: "[back|home]", data: 7, secret: true });
     const pad = enter(panels[0], digits);
     expect([ran, logs.filter((line) => line.startsWith("error"))]).toEqual([actions, errors]);
     expect(pad.unlocked).toBe(1);
   });
 
   it("a match without an action reports it", () => {
-    controller.executeEnterAction("42", {});
+    controller.serviceActions.executeEnterAction("42", {});
     enter(panels[0], "42");
     expect(logs).toEqual(["error: Execution error: Action is missing or empty."]);
   });

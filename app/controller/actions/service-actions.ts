@@ -1,15 +1,21 @@
-// The actions that hand records to the execution service ("execute:"), collect a code from
-// the viewer ("enter:" and "execute:code:"), and answer a plug-in's pending request
-// ("response:"). What the server does with a record and how its answer runs is the
-// execution service's; the code input is given back once an execution has ended.
+// The actions that leave or restart the application, talk to the platform, the log, the
+// servers and the plug-ins, and keep time. Executions ("execute:") hand their records to the
+// execution service, "enter:" and "execute:code:" collect a code from the viewer first, and the
+// other families run in the concern that holds their state (system, time, interaction, delays).
 
 import { VeltCodeScrambler } from "../../../framework/core/runtime/code-scrambler";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
+import { callOptional } from "../../../framework/core/input/guarded-call";
+import { VeltManager } from "../../../framework/platform/manager/manager";
 import { reportError } from "../../content/texts/log-notify";
 import { localizeMessage } from "../../content/texts/messages";
 import type { ServiceResult } from "../../content/services/service-result";
-import { DialogContent, type CodeRequest } from "../builtin/dialog-content";
+import type { CodeRequest } from "../builtin/code-input";
 import type { AppController } from "../app-controller";
+import type { RequestAnswer } from "../plugins/host-requests";
+import type { StartRecord } from "../start/start-flow";
+
+export type NoticeKind = "success" | "info" | "warning" | "error";
 
 var INFO_KINDS = ["extended", "application", "framework", "content", "dictionary", "screen", "time", "base"];
 var VIDEO_KINDS = ["info", "data", "resume", "volume", "scene"];
@@ -50,10 +56,41 @@ function orNull(value: unknown): unknown {
 export class ServiceActions {
   constructor(private controller: AppController) {}
 
-  /** The code input in the overlay panel, with the request's texts and its operation. */
-  showCodeInput(request: CodeRequest): void {
-    this.controller.showPanel(DialogContent.codeInput(request));
+  offerStartRecord(record: StartRecord | null | undefined): void { this.controller.offerStartRecord(record, false); }
+  restartApplication(): void { this.controller.restart(); }
+  reloadApplication(): void { this.controller.reload(); }
+  cleanApplication(): void { this.controller.reload(true); }
+  leaveApplication(): void { this.controller.leave(); }
+  exitApplication(): void { this.controller.exit(); }
+  toggleFullscreen(): void { VeltManager.toggleFullscreen(); }
+  sleep(): void { this.controller.showScreenSaver(true); }
+  awake(): void { this.controller.registerActivity(); }
+  eject(): void { this.controller.onEjectTimeout(); }
+
+  /** Shown at once after the start, held before it; no log line. */
+  showNotice(kind: NoticeKind, text: string): void {
+    var controller = this.controller;
+    if (kind === "success") controller.showSuccess(text, false);
+    else if (kind === "info") controller.showInfo(text, false);
+    else if (kind === "warning") controller.showWarning(text, false);
+    else controller.showError(text, false);
   }
+
+  executeBusyAction(text: string, context: string | null): void { this.controller.systemActions.executeBusyAction(text, context); }
+  executeLoggerAction(text: string, data: unknown): void { this.controller.systemActions.executeLoggerAction(text, data); }
+  executeLogAction(text: string): void { this.controller.systemActions.executeLogAction(text); }
+  executeHistoryAction(text: string): void { this.controller.systemActions.executeHistoryAction(text); }
+  executeSystemAction(text: string, data: unknown): void { this.controller.systemActions.executeSystemAction(text, data); }
+  executeTriggerAction(text: string): void { this.controller.systemActions.executeTriggerAction(text); }
+  /** A plug-in's answer to a host request; by this path only the video plug-in's count (the interaction plug-in's take their own). */
+  executeResponseAction(id: string, data: unknown): void { this.controller.answerRequest(id, data as RequestAnswer, "player"); }
+  executeTimeAction(text: string, data: unknown): void { this.controller.timeActions.executeTimeAction(text, data); }
+  executeInteractionAction(text: string, data: unknown): void { this.controller.interactionActions.executeInteractionAction(text, data); }
+  executeEventAction(name: string, data: unknown): void { this.controller.systemActions.executeEventAction(name, data); }
+  executeNotificationAction(text: string, data: unknown): void { this.controller.systemActions.executeNotificationAction(text, data); }
+  executeDictionaryAction(text: string): void { this.controller.systemActions.executeDictionaryAction(text); }
+  executeDelayAction(text: string, data: unknown): void { this.controller.delayedActions.executeDelayAction(text, data); }
+  executeLazyAction(action: string, data: unknown): void { this.controller.delayedActions.executeLazyAction(action, data); }
 
   executeServiceAction(text: unknown, data?: unknown): void {
     var action = VeltUtils.isNonEmptyString(text) ? text : "";
@@ -61,7 +98,7 @@ export class ServiceActions {
     var execution = this.controller.services.execution;
     var codeAddress = after(action, "code:");
     if (codeAddress !== null) {
-      this.showCodeInput(this.codeRequest(data, function (code: string, done: () => void) {
+      this.controller.showCodeInput(this.codeRequest(data, function (code: string, done: () => void) {
         execution.executeAction(codeAddress, { code: code, data: actionData }, null, done);
       }));
       return;
@@ -82,7 +119,7 @@ export class ServiceActions {
     } else if ((part = after(rest, "resume:")) !== null) {
       execution.executeAction(part, { resume: this.controller.video.controller.exportResumes(), data: actionData }, kind);
     } else if ((part = after(rest, "slider:")) !== null) {
-      execution.executeAction(part, { slider: this.controller.getSliderInfo(), data: actionData }, kind);
+      execution.executeAction(part, { slider: this.sliderInfo(), data: actionData }, kind);
     } else if ((part = after(rest, "response:")) !== null) {
       this.executeWithResponse(part, data, kind);
     } else {
@@ -94,17 +131,13 @@ export class ServiceActions {
   executeEnterAction(code: unknown, data?: unknown): void {
     var record = recordOf(data);
     var controller = this.controller;
-    this.showCodeInput(this.codeRequest(data, function (entered: string, done: () => void) {
+    this.controller.showCodeInput(this.codeRequest(data, function (entered: string, done: () => void) {
       var matches = entered === code || VeltCodeScrambler.verifyCode(entered, code);
       if (!matches) reportError(localizeMessage("ACTION_ERROR_1"));
       else if (!VeltUtils.isNonEmptyString(record.action)) reportError(localizeMessage("ACTION_ERROR_2"));
       else controller.executeAction(record.action, record.data);
       done();
     }));
-  }
-
-  executeResponseAction(id: unknown, data?: unknown): void {
-    this.controller.answerRequest(id, data);
   }
 
   private codeRequest(data: unknown, execute: (code: string, done: () => void) => void): CodeRequest {
@@ -125,10 +158,15 @@ export class ServiceActions {
       return;
     }
     this.controller.services.data.loadData("temp:response", record.requestAction, function (result: ServiceResult) {
-      var answer = result || ({} as ServiceResult);
-      execution.executeAction(address, {
-        response: orNull(answer.data), error: VeltUtils.isNonEmptyString(answer.error) ? answer.error : null, data: actionData,
-      }, kind);
+      var error = result && VeltUtils.isNonEmptyString(result.error) ? result.error : null;
+      var loaded = result && result.data !== undefined && error === null ? result.data : null;
+      execution.executeAction(address, { response: loaded, error: error, data: actionData }, kind);
     }, { target: "service", data: orNull(record.requestData) });
+  }
+
+  private sliderInfo(): unknown {
+    var scenes = this.controller.scenes;
+    var info = callOptional(scenes ? scenes.slider : null, "getSliderInfo", [], "AppController", null);
+    return info === undefined ? null : info;
   }
 }

@@ -41,13 +41,13 @@ const warnings = () => logs.filter((line) => line.indexOf("warn: ") === 0).map((
 
 describe("bad forms are refused with a warning that names them", () => {
   it.each([
-    [() => controller.executeBusyAction("begin:x"), "Unknown busy action: 'begin:x'."],
-    [() => controller.executeLoggerAction("trace:x"), "Unknown logger action: 'trace:x'."],
-    [() => controller.executeLogAction("reset"), "Unknown log action: 'reset'."],
-    [() => controller.executeHistoryAction("forward"), "Unknown history action: 'forward'."],
-    [() => controller.executeTriggerAction("end"), "Invalid trigger action: 'end'."],
-    [() => controller.executeTriggerAction(":back"), "Invalid trigger action: ':back'."],
-    [() => controller.executeTimeAction("now"), "Unknown time action: 'now'."],
+    [() => controller.executeAction("busy:begin:x"), "Unknown busy action: 'begin:x'."],
+    [() => controller.executeAction("logger:trace:x"), "Unknown logger action: 'trace:x'."],
+    [() => controller.executeAction("log:reset"), "Unknown log action: 'reset'."],
+    [() => controller.executeAction("history:forward"), "Unknown history action: 'forward'."],
+    [() => controller.executeAction("trigger:end"), "Invalid trigger action: 'end'."],
+    [() => controller.executeAction("trigger::back"), "Invalid trigger action: ':back'."],
+    [() => controller.executeAction("time:now"), "Unknown time action: 'now'."],
   ])("%#", (run, warning) => {
     run();
     expect(warnings()).toEqual([warning]);
@@ -55,24 +55,24 @@ describe("bad forms are refused with a warning that names them", () => {
 
   it("an unknown system action is the platform's to refuse", () => {
     const platform = vi.spyOn(VeltManager, "executePlatformAction").mockReturnValueOnce(false).mockReturnValueOnce(true);
-    controller.executeSystemAction("nowhere:x", 1);
-    controller.executeSystemAction("options");
+    controller.executeAction("system:nowhere:x", 1);
+    controller.executeAction("system:options");
     expect([platform.mock.calls, warnings()]).toEqual([[["nowhere:x", 1], ["options", undefined]], ["Unknown system action: 'nowhere:x'."]]);
   });
 });
 
 describe("logging and notices", () => {
   it("logger: writes the line and notifies unless told not to; debug: only writes", () => {
-    controller.executeLoggerAction("warn:Careful", { show: false });
-    controller.executeLoggerAction("error:Broken");
-    controller.executeLoggerAction("debug:Quiet");
+    controller.executeAction("logger:warn:Careful", { show: false });
+    controller.executeAction("logger:error:Broken");
+    controller.executeAction("logger:debug:Quiet");
     expect(logs).toEqual(["warn: Careful", "error: Broken", "log: Quiet"]);
     expect(notices.length).toBe(1);
   });
 
   it("log:clear leaves the single line 'Log cleared'", () => {
-    controller.executeLoggerAction("info:before");
-    controller.executeLogAction("clear");
+    controller.executeAction("logger:info:before");
+    controller.executeAction("log:clear");
     expect(logs.slice(-1)).toEqual(["log: Log cleared"]);
   });
 });
@@ -80,13 +80,13 @@ describe("logging and notices", () => {
 describe("triggers, events and busy tokens", () => {
   it("sets a runtime trigger with its debug line", () => {
     const set = vi.spyOn(controller.video.controller, "setTrigger");
-    controller.executeTriggerAction("end:[back|home]");
+    controller.executeAction("trigger:end:[back|home]");
     expect([set.mock.calls, logs]).toEqual([[["end", "[back|home]"]], ["log: Set runtime trigger action '[back|home]' for key 'end'"]]);
   });
 
   it("event: fires a custom event with the data, and nothing without a name", () => {
-    controller.executeEventAction("ping", { n: 1 });
-    controller.executeEventAction("");
+    controller.executeAction("event:ping", { n: 1 });
+    controller.executeAction("event:");
     expect(events).toEqual([{ event: "custom:ping", data: { n: 1 } }]);
   });
 
@@ -94,9 +94,9 @@ describe("triggers, events and busy tokens", () => {
     const start = vi.spyOn(controller, "startBusyToken").mockImplementation(() => undefined);
     const stop = vi.spyOn(controller, "stopBusyToken").mockImplementation(() => undefined);
     vi.spyOn(controller.interactionPlugin, "hasPluginSource").mockReturnValue(true);
-    controller.executeBusyAction("start:load");
-    controller.executeInteractionAction("busy:start:frame");
-    controller.executeBusyAction("stop:load");
+    controller.executeAction("busy:start:load");
+    controller.executeAction("interaction:busy:start:frame");
+    controller.executeAction("busy:stop:load");
     expect([start.mock.calls, stop.mock.calls]).toEqual([[["load", null], ["frame", "interaction"]], [["load"]]]);
   });
 });
@@ -110,7 +110,7 @@ describe("dictionary:", () => {
     ["", undefined, null],
   ])("%j with %j stored", (address, current, question) => {
     if (current) stored.dictionary = current;
-    controller.executeDictionaryAction(address);
+    controller.serviceActions.executeDictionaryAction(address);
     expect(panels.length).toBe(question === null ? 0 : 1);
     if (question !== null) expect(JSON.stringify(panels[0])).toContain(question);
   });
@@ -122,30 +122,30 @@ describe("time:", () => {
   const zone = () => -new Date(device).getTimezoneOffset() * 60000;
 
   it("init with a time 90 s ahead sets the offset, warns with the difference and fires app:time", () => {
-    controller.executeTimeAction("init", { time: device + 90_400, timeZone: zone() });
+    controller.executeAction("time:init", { time: device + 90_400, timeZone: zone() });
     expect([VeltSettings.TIME_OFFSET, VeltSettings.ZONE_OFFSET]).toEqual([90000, 0]);
     expect(warnings()).toEqual(["Unexpected timestamp difference: +2 min. A time offset is applied to fix this issue."]);
     expect(events).toEqual([{ event: "app:time", offset: 90000, zoneOffset: 0 }]);
   });
 
   it("init with a time 30 s ahead only logs, and reports success", () => {
-    controller.executeTimeAction("init", { time: device + 30_000, show: false });
+    controller.executeAction("time:init", { time: device + 30_000, show: false });
     expect([VeltSettings.TIME_OFFSET, warnings(), events]).toEqual([0, [], []]);
     expect(logs).toEqual(["log: Timestamp difference is in valid range: +30 sec", "log: Time initialization completed."]);
     expect(notices).toEqual([]);
   });
 
   it("init with another time zone sets the zone offset", () => {
-    controller.executeTimeAction("init", { timeZone: zone() + 3_600_000 });
+    controller.executeAction("time:init", { timeZone: zone() + 3_600_000 });
     expect(VeltSettings.ZONE_OFFSET).toBe(3_600_000);
     expect(warnings()[0]).toMatch(/^Unexpected time zone: .* != .*\. A time zone offset is applied to fix this issue\.$/);
   });
 
   it("set takes fixed offsets; clear resets both and fires app:time only when one was set", () => {
-    controller.executeTimeAction("set", { offset: 5000 });
+    controller.executeAction("time:set", { offset: 5000 });
     expect([VeltSettings.TIME_OFFSET, VeltSettings.ZONE_OFFSET, events.length]).toEqual([5000, 0, 1]);
-    controller.executeTimeAction("clear");
-    controller.executeTimeAction("clear");
+    controller.executeAction("time:clear");
+    controller.executeAction("time:clear");
     expect([VeltSettings.TIME_OFFSET, events.length]).toEqual([0, 2]);
   });
 
@@ -153,7 +153,7 @@ describe("time:", () => {
     [{ offset: "5000" }], [{ offset: Infinity }], [{ offset: NaN }], [{ offset: 1e300 }], [{ offset: 8.64e15 }], [{ zoneOffset: -9e15 }],
     [{ time: Infinity }], [{ time: 9e15 }], [{ time: "soon" }],
   ])("an offset that is no finite number or leaves the web view's dates stays 0: %j", (data) => {
-    controller.executeTimeAction("time" in data ? "init" : "set", data);
+    controller.executeAction("time:time" in data ? "init" : "set", data);
     expect([VeltSettings.TIME_OFFSET, VeltSettings.ZONE_OFFSET]).toEqual([0, 0]);
     expect(isNaN(VeltDateFormat.getCurrentDate().getTime())).toBe(false);
   });
@@ -162,13 +162,13 @@ describe("time:", () => {
 describe("interaction:", () => {
   it("refuses an address that is not HTTP(S) and loads nothing", () => {
     const load = vi.spyOn(controller.interactionPlugin, "load");
-    controller.executeInteractionAction("load:javascript:alert(1)");
+    controller.executeAction("interaction:load:javascript:alert(1)");
     expect([load.mock.calls, logs]).toEqual([[], ["error: Invalid interaction URL: 'javascript:alert(1)': URL must be a valid HTTP(S) URL."]]);
   });
 
   it("without a plug-in, every other command shows that none is loaded", () => {
-    controller.executeInteractionAction("commit");
-    controller.executeInteractionAction("reload");
+    controller.executeAction("interaction:commit");
+    controller.executeAction("interaction:reload");
     expect(notices.map((text) => text.split(": ").slice(1).join(": "))).toEqual([
       "No interaction plugin loaded, please load one to use interaction functions.",
       "No interaction plugin loaded, please load one to use interaction functions.",
@@ -180,12 +180,12 @@ describe("interaction:", () => {
     const init = vi.spyOn(plugin, "init").mockImplementation(() => undefined);
     const load = vi.spyOn(plugin, "load").mockImplementation(function (this: typeof plugin, url: string) { (this as any).source = url; });
     const commit = vi.spyOn(plugin, "commit").mockReturnValue(true);
-    controller.executeInteractionAction("load:http://p.example/i.html", { a: 1 });
-    controller.executeInteractionAction("load:http://p.example/i.html");
+    controller.executeAction("interaction:load:http://p.example/i.html", { a: 1 });
+    controller.executeAction("interaction:load:http://p.example/i.html");
     expect([init.mock.calls.length, load.mock.calls, commit.mock.calls]).toEqual([1, [["http://p.example/i.html"]], [[{ data: { a: 1 } }]]]);
-    controller.executeInteractionAction("commit:nothing");
+    controller.executeAction("interaction:commit:nothing");
     expect(warnings()).toEqual(["Unknown interaction commit action: 'commit:nothing'."]);
-    controller.executeInteractionAction("fly");
+    controller.executeAction("interaction:fly");
     expect(warnings()[1]).toBe("Unknown interaction action: 'fly'.");
   });
 });

@@ -219,6 +219,20 @@ describe("the code input", () => {
   });
 });
 
+describe("confirmations that make something lasting", () => {
+  it.each([
+    ["the start-parameter Yes", () => labelled(DialogContent.confirmStartParameter({ name: "A", version: "1", parameter: "menu:x" }, true), "Yes"), "setStartParameter"],
+    ["the dictionary Continue", () => labelled(DialogContent.dictionaryValidation("http://d/x.json"), "Continue"), "setDictionary"],
+  ])("%s runs only on the viewer's key or click", (_name, button, call) => {
+    controller.viewer = false;
+    run(button());
+    expect(controller.callsOf(call)).toEqual([]);
+    controller.viewer = true;
+    run(button());
+    expect(controller.callsOf(call).length).toBe(1);
+  });
+});
+
 describe("the debug dialog", () => {
   it.each([[null, "-"], ["a {col:lmr-red}b", "a {col:lmr-red}b"]])("shows %j as %j", (text, expected) => {
     const content = DialogContent.debugInfo(text);

@@ -14,7 +14,7 @@ import { SettingsHelper } from "../settings/settings-helper";
 import { aboutDialog } from "./about-dialog";
 import { BuiltinContent } from "./builtin-content";
 import { codeInput, type CodeRequest } from "./code-input";
-import { dialog, dialogButton, question, recordColumns, space, withController } from "./dialog-parts";
+import { dialog, dialogButton, question, recordColumns, space, viewerOnly, withController } from "./dialog-parts";
 
 export type { CodeRequest } from "./code-input";
 
@@ -104,7 +104,7 @@ export class DialogContentClass {
     var given = VeltUtils.isNonEmptyString(address);
     var text = given ? fillLiteral(localizeMessage("VALIDATE_DICTIONARY_1"), "{DICTIONARY}", address) : localizeMessage("VALIDATE_DICTIONARY_2");
     return question(localizeLabel("DICTIONARY_VALIDATION"), text, "CONTINUE",
-      withController(function (c) { c.setDictionary(given ? address : null); }), "CANCEL");
+      viewerOnly("dictionary change", function (c) { c.setDictionary(given ? address : null); }), "CANCEL");
   }
 
   startParameter(): ContentData {
@@ -136,7 +136,7 @@ export class DialogContentClass {
     if (welcome === "start" || welcome === "content") {
       items.push(space("0,4,8,1", localizeMessage(welcome === "start" ? "START_PARAMETER_WELCOME_INFO_5" : "START_PARAMETER_WELCOME_INFO_6")));
     }
-    items.push(dialogButton("0,5,4,1", localizeLabel("YES"), withController(function (c) {
+    items.push(dialogButton("0,5,4,1", localizeLabel("YES"), viewerOnly("start parameter setup", function (c) {
       if (offered) c.setStartParameter(offered.parameter, offered.name, offered.version, offered.welcome);
     })));
     items.push(dialogButton("4,5,4,1", localizeLabel("NO"), "back"));

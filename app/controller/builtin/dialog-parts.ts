@@ -8,6 +8,7 @@ import { application } from "../../content/application";
 import type { AppControllerApi } from "../app-controller";
 import { literalMarkup } from "../../content/markup/literal-markup";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
+import { logDebug } from "../../content/texts/log-notify";
 
 export var MAX_RECORD_PARAMETER = 128;
 
@@ -21,6 +22,22 @@ export function dialogButton(layout: string, label: string, action: ItemData["ac
   var item: ItemData = { type: "button", layout: layout, label: label, action: action };
   if (id !== undefined) item.id = id;
   return item;
+}
+
+/**
+ * An operation for a confirmation that makes something lasting: it runs only when the viewer
+ * pressed the button. A key simulated by content, a server, a delay or a plug-in is ignored.
+ */
+export function viewerOnly(what: string, call: (controller: AppControllerApi) => void): () => void {
+  return function () {
+    var controller = application.controller;
+    if (!controller) return;
+    if (!controller.isViewerAction()) {
+      logDebug("Ignore " + what + ": not confirmed by the viewer");
+      return;
+    }
+    call(controller);
+  };
 }
 
 /** An operation for a button: runs with the controller, and does nothing without one. */

@@ -171,6 +171,11 @@ describe("the settings panels", () => {
     expect([panel.reuse, reset.focus, english(reset.label), text.live!.type, text.live!.duration]).toEqual([false, true, "Reset", "airtime", 30000]);
     expect(english(text.text)).toContain("within the next {col:lmr-white}30 sec{col}, otherwise");
     expect(english(text.live!.text)).toContain("within the next {col:lmr-white}{countdown:text:s}{col}, otherwise");
+    // A key simulated by content, a server or a plug-in does not confirm.
+    controller.viewer = false;
+    (confirm.action as () => void)();
+    expect(controller.callsOf("clearSettingsValidation")).toEqual([]);
+    controller.viewer = true;
     (confirm.action as () => void)();
     expect(controller.calls.map((call) => call[0]).filter((name) => name !== "translateText")).toEqual(["clearSettingsValidation", "goBack"]);
     ((text.live!.over as { action: () => void }).action)();

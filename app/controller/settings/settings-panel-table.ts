@@ -10,6 +10,7 @@ import { appFacts } from "../../content/facts/app-settings";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
 import { localizeMessage, type MessageName } from "../../content/texts/messages";
 import { bindAirtimeCountdown, type AirtimeLive } from "../builtin/airtime-countdown";
+import { viewerOnly, withController } from "../builtin/dialog-parts";
 import { settingEntry } from "./settings-content";
 import { SettingsHelper } from "./settings-helper";
 import { settingRow } from "./setting-rows";
@@ -122,17 +123,11 @@ function entriesPanel(headline: LabelName, info: MessageName, entries: ItemData[
   return panel(headline, [space("0,0,8,2", localizeMessage(info))].concat(entries));
 }
 
-function controllerCall(call: (controller: NonNullable<typeof application.controller>) => void): () => void {
-  return function () {
-    var controller = application.controller;
-    if (controller) call(controller);
-  };
-}
 
 function validatePanel(): ContentData {
   var duration = appFacts().VALIDATE_SETTINGS_DURATION;
   var text: ItemData = space("0,0,8,5", "");
-  var live: AirtimeLive = { type: "airtime", duration: duration, over: { action: controllerCall(function (c) { c.resetSettings(); }) }, text: "" };
+  var live: AirtimeLive = { type: "airtime", duration: duration, over: { action: withController(function (c) { c.resetSettings(); }) }, text: "" };
   text.live = live;
   text.setup = bindAirtimeCountdown;
   text.process = function () {
@@ -140,11 +135,11 @@ function validatePanel(): ContentData {
     text.text = VeltUtils.replaceFirst(message, "{SECONDS}", VeltDateFormat.formatDurationText(duration, "s"));
     live.text = VeltUtils.replaceFirst(message, "{SECONDS}", "{countdown:text:s}");
   };
-  var confirm = panelButton("confirm", "0,5,4,1", "CONFIRM", controllerCall(function (c) {
+  var confirm = panelButton("confirm", "0,5,4,1", "CONFIRM", viewerOnly("settings confirmation", function (c) {
     c.clearSettingsValidation();
     c.goBack();
   }));
-  var reset = panelButton("reset", "4,5,4,1", "RESET", controllerCall(function (c) { c.resetSettings(); }));
+  var reset = panelButton("reset", "4,5,4,1", "RESET", withController(function (c) { c.resetSettings(); }));
   reset.focus = true;
   var content = panel("VALIDATE_SETTINGS", [text, confirm, reset]);
   content.reuse = false;
@@ -173,7 +168,7 @@ function menuButtonPanel(): ContentData {
 function resetPanel(): ContentData {
   return panel("RESET_SETTINGS", [
     space("0,0,8,5", localizeMessage("RESET_SETTINGS_INFO")),
-    panelButton("yes", "0,5,4,1", "YES", controllerCall(function (c) { c.resetSettings(); })),
+    panelButton("yes", "0,5,4,1", "YES", withController(function (c) { c.resetSettings(); })),
     panelButton("no", "4,5,4,1", "NO", "back"),
   ]);
 }

@@ -32,6 +32,7 @@ import "./content/markup/content-formatter";
 import "./content/markup/menu-renderer";
 import "./content/render/content-renderer";
 import "./scenes/player/player-buttons";
+import "./scenes/slider/slider-markup";
 import "./content/texts/notification-markup";
 import "./content/services/request-helper";
 import "./content/facts/control-state";

@@ -286,7 +286,7 @@ describe("showing content in scenes", () => {
 
   it("before the start, home opens the context menu unless told not to", () => {
     const { controller, shown } = sceneController();
-    const toggle = vi.spyOn(controller.sceneActions, "toggleContextMenu");
+    const toggle = vi.spyOn(controller.sceneActions, "toggleContextMenu").mockImplementation(() => {});
     controller.showHome();
     controller.showHome(false);
     expect([toggle.mock.calls.length, shown.mock.calls]).toEqual([1, []]);
@@ -455,6 +455,26 @@ describe("the controller's notices", () => {
     controller.showNotification("Info", "Text");
     controller.hideNotification();
     expect([activity.mock.calls.length, show.mock.calls, hide.mock.calls]).toEqual([1, [["notification", { headline: "Info", text: "Text" }]], [["notification"]]]);
+  });
+});
+
+describe("the focused input item", () => {
+  it.each([
+    ["a focused content with an input item", true, "input", true],
+    ["a content with an input item that has not the focus", false, "input", false],
+    ["a focused content without one", true, "other", false],
+  ])("is there for %s: %s", (_case, focused, id, expected) => {
+    const controller = new AppController();
+    const content = { isFocused: focused, findItem: (wanted: string) => (wanted === id ? {} : null) };
+    vi.spyOn(controller.sceneManager, "focusedScene").mockReturnValue({ content } as never);
+    expect(controller.hasFocusedInputItem()).toBe(expected);
+  });
+
+  it("is not there without a focused scene or content", () => {
+    const controller = new AppController();
+    expect(controller.hasFocusedInputItem()).toBe(false);
+    vi.spyOn(controller.sceneManager, "focusedScene").mockReturnValue({} as never);
+    expect(controller.hasFocusedInputItem()).toBe(false);
   });
 });
 

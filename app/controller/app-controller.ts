@@ -15,8 +15,9 @@ import { VeltTimer } from "../../framework/core/scheduling/timer";
 import { VeltServices } from "../../framework/core/services/services";
 import { VeltUrlParams } from "../../framework/core/services/url-params";
 import { VeltUtils } from "../../framework/core/runtime/utils";
+import { VeltKey } from "../../framework/core/runtime/key";
 import { VeltManager } from "../../framework/platform/manager/manager";
-import { logFailure } from "../../framework/core/input/guarded-call";
+import { callOptional, logFailure } from "../../framework/core/input/guarded-call";
 import { VeltInteractionPlugin } from "../../framework/platform/players/interaction-plugin";
 import { appFacts } from "../content/facts/app-settings";
 import { ConfigService } from "../content/services/config-service";
@@ -26,6 +27,7 @@ import type { ServiceDelegate, ServiceResult } from "../content/services/service
 import { StartService } from "../content/services/start-service";
 import { expandDictionaryReferences } from "../content/texts/dictionary-tags";
 import { logDebug } from "../content/texts/log-notify";
+import type { LiveHost } from "../content/markup/live-state";
 import { VideoController, type ResumeInfo, type ResumeRecord, type VideoState } from "../content/video/video-controller";
 import { VideoManager, type PlaylistItem, type VideoInfo } from "../content/video/video-manager";
 import { AppMainScene } from "../scenes/main/main-scene";
@@ -41,20 +43,29 @@ import { DelayedActions } from "./actions/delayed-actions";
 import { MediaActions } from "./actions/media-actions";
 import type { PlaylistDone } from "./actions/playlist-actions";
 import { SceneActions } from "./actions/scene-actions";
+import { ServiceActions } from "./actions/service-actions";
+import { warnPart } from "./actions/action-text";
 import { COMMIT_KEY_ALPHABET, ControllerConstants } from "./controller-constants";
 import { Background } from "./idle/background";
+import { BusyTokens } from "./idle/busy-tokens";
+import { Connection } from "./idle/connection";
+import { Dimmer } from "./idle/dimmer";
 import { IdleTimers } from "./idle/idle-timers";
 import { Notices } from "./idle/notices";
+import { ScreenSaver } from "./idle/screen-saver";
+import { Suspension } from "./idle/suspension";
 import { AppInfo } from "./info/app-info";
 import { KeyRouting } from "./input/key-routing";
-import { HostRequests, type RequestCallbacks } from "./plugins/host-requests";
+import { HostRequests, type PendingRequest, type RequestAnswer, type RequestCallbacks, type RequestContext, type RequestDone } from "./plugins/host-requests";
+import { PluginCommits } from "./plugins/plugin-commits";
+import { PluginRecords, isProtected, protectValue, type ContentStateInfo, type PlaybackInfo, type PluginInfo } from "./plugins/plugin-records";
 import { SettingsModel } from "./settings/settings-model";
 import type { ContentState } from "./start/content-state";
 import { emptyStartState, StartFlow, type StartRecord, type StartState } from "./start/start-flow";
 import { VideoGlue } from "./video/video-glue";
 
-/** The members of the controller that the objects made before it reach through `application`. */
-export interface AppControllerApi {
+/** The members of the controller that the objects made before it reach through `application`; live items read the playback. */
+export interface AppControllerApi extends LiveHost {
   isReady(): boolean;
   translateText(key: string, fallback?: string): string;
   translateKey(key: string): string;
@@ -70,8 +81,14 @@ export interface AppControllerApi {
   removeCallback(name: string, fn?: (record: AppEvent) => void): void;
   getVideoSpeed(): number;
   hideNotification(): void;
-  /** The services; the scenes load their data through the data service. */
-  services: { data: DataService };
+  /** The services; the scenes load their data through the data service, the keyboard its start parameter through the start service. */
+  services: { data: DataService; start: StartService };
+  addClockListener(id: string, fn: (clock: VeltClock) => void): void;
+  removeClockListener(id: string): void;
+  goBack(): void;
+  clearLog(): void;
+  isSettingsValidationPending(): boolean;
+  resetStartParameter(): void;
 }
 
 /** An application event: its name, made of lower-case words and colons, and further fields. */
@@ -156,7 +173,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   digitSequenceCount = 0;
   arrowSequenceCount = 0;
   busyTokens: { [id: string]: { context: unknown; timeout: VeltTimer } } = Object.create(null);
-  pendingRequests: { [id: string]: unknown } = Object.create(null);
+  pendingRequests: { [id: string]: PendingRequest } = Object.create(null);
   requestCounter = 0;
   backgroundToggle = 0;
   currentBackground: string | null = null;
@@ -192,14 +209,22 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   // Concern modules.
   notices: Notices;
   idleTimers: IdleTimers;
+  screenSaver: ScreenSaver;
   background: Background;
+  dimmer: Dimmer;
+  connection: Connection;
+  suspension: Suspension;
+  busy: BusyTokens;
   keyRouting: KeyRouting;
   hostRequests: HostRequests;
+  pluginRecords: PluginRecords;
+  pluginCommits: PluginCommits;
   videoGlue: VideoGlue;
   dispatcher: ActionDispatcher;
   delayedActions: DelayedActions;
   sceneActions: SceneActions;
   mediaActions: MediaActions;
+  serviceActions: ServiceActions;
   settingsModel: SettingsModel;
   startFlow: StartFlow;
   info: AppInfo;
@@ -214,14 +239,22 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     this.video = { controller: new VideoController(this), manager: new VideoManager(this) };
     this.notices = new Notices(this);
     this.idleTimers = new IdleTimers(this);
+    this.screenSaver = new ScreenSaver(this);
     this.background = new Background(this);
+    this.dimmer = new Dimmer(this);
+    this.connection = new Connection(this);
+    this.suspension = new Suspension(this);
+    this.busy = new BusyTokens(this);
     this.keyRouting = new KeyRouting(this);
     this.hostRequests = new HostRequests(this);
+    this.pluginRecords = new PluginRecords(this);
+    this.pluginCommits = new PluginCommits(this);
     this.videoGlue = new VideoGlue(this);
     this.dispatcher = new ActionDispatcher(this);
     this.delayedActions = new DelayedActions(this);
     this.sceneActions = new SceneActions(this);
     this.mediaActions = new MediaActions(this);
+    this.serviceActions = new ServiceActions(this);
     this.settingsModel = new SettingsModel(this);
     this.startFlow = new StartFlow(this);
     this.info = new AppInfo(this);
@@ -376,8 +409,10 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     VeltManager.openLink(url);
   }
 
-  /** The panel that asks whether a link may be opened. */
-  showLinkValidation(url: string): void {}
+  /** The panel that asks whether a link may be opened; until it exists, the link stays closed. */
+  showLinkValidation(url: string): void {
+    warnPart("LINK_WARNING", url, "{LINK}");
+  }
 
   /** Leaves through the browser history, or restarts when there is no page to go back to. */
   leave(): void {
@@ -402,8 +437,29 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   }
 
   executeAction(action: unknown, data?: unknown): void { this.dispatcher.executeAction(action, data); }
-  handleKey(key: number, keyCode: number): boolean { return this.keyRouting.handleKey(key, keyCode); }
-  handleClick(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number { return this.keyRouting.handleClick(element, point, clickCount); }
+  /** An action the viewer asked for outside a key or click (the on-screen remote's "execute:" buttons). */
+  executeViewerAction(action: unknown, data?: unknown): void { this.dispatcher.executeViewerAction(action, data); }
+  /** Deferred work that data start by themselves runs through here: one link of a chain, nobody's. */
+  runUnattended(action: unknown, run: () => void): void { this.dispatcher.runUnattended(action, run); }
+  executeDeferredAction(action: unknown, data?: unknown): void { this.dispatcher.executeDeferredAction(action, data); }
+  isUnattended(): boolean { return this.dispatcher.isUnattended(); }
+  /** Whether the work in progress began with the viewer's key or click; handlers that serve only the viewer ask it. */
+  isViewerAction(): boolean { return this.dispatcher.isViewerAction(); }
+  /** Whether the key being handled comes from "key:" rather than from the viewer's remote. */
+  isSimulatedKey(): boolean { return this.dispatcher.isSimulatedKey(); }
+
+  /** A key of the viewer starts a viewer's run; the platform's own notices are no input. */
+  handleKey(key: number, keyCode: number): boolean {
+    var routing = this.keyRouting;
+    if (VeltKey.isSystemKey(key)) return routing.handleKey(key, keyCode);
+    return this.dispatcher.runViewerInput(function () { return routing.handleKey(key, keyCode); }) === true;
+  }
+
+  handleClick(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number {
+    var routing = this.keyRouting;
+    var result = this.dispatcher.runViewerInput(function () { return routing.handleClick(element, point, clickCount); });
+    return typeof result === "number" ? result : 0;
+  }
   handleAppEvent(name: string, data?: unknown): boolean { return this.keyRouting.handleAppEvent(name, data); }
   onWakeLockChanged(): void { this.registerActivity(); }
   onRemoteVisibilityChanged(): void { this.registerActivity(); }
@@ -413,9 +469,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     this.videoGlue.updateVideoScene();
   }
 
-  onSceneVisibilityChanged(manager: VeltSceneManager): void {
-    if (!this.sceneManager.isTransitioning() && !this.widgetManager.isTransitioning()) this.updateDimmer();
-  }
+  onSceneVisibilityChanged(manager: VeltSceneManager): void { this.dimmer.onSceneVisibilityChanged(); }
 
   // The services' delegate calls.
   onConfigReady(service: object, result: ServiceResult): void { this.startFlow.onConfigReady(service, result); }
@@ -428,6 +482,39 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   onDataError(service: object, result: ServiceResult): void {}
   onStartError(service: object, result: ServiceResult): void {}
   requestData(service: object, id: string, data: unknown, callbacks: RequestCallbacks): void { this.hostRequests.requestData(service, id, data, callbacks); }
+
+  // ----- plug-in records, commits and requests
+
+  getInfo(kind?: unknown, receiver?: unknown): PluginInfo { return this.pluginRecords.getInfo(kind, receiver); }
+  /** The receiver (the plug-in's or execution server's address or origin) keys the device identifier's hash. */
+  getInfoByKind(kind: unknown, done: (info: PluginInfo) => void, receiver?: unknown): void { this.pluginRecords.getInfoByKind(kind, done, receiver); }
+  getPlaybackInfo(kind?: unknown): PlaybackInfo { return this.pluginRecords.getPlaybackInfo(kind); }
+  getContentStateInfo(protect?: boolean): ContentStateInfo { return this.pluginRecords.getContentStateInfo(protect); }
+  getDictionaryRecord(): { [field: string]: unknown } { return this.pluginRecords.getDictionaryRecord(); }
+  getReportedStartParameter(): string | null { return this.pluginRecords.getReportedStartParameter(); }
+  isProtected(text: unknown): boolean { return isProtected(text); }
+  protectValue(value: unknown, force?: boolean): unknown { return protectValue(value, force); }
+  scrambleCommitText(text: unknown): string | null { return this.pluginCommits.scrambleCommitText(text); }
+  /** The "commit" forms of the player and interaction actions: the rest after "commit" and ":" ("" for the plain data commit); false for an unknown form. */
+  commitPlayerData(kind: unknown, data?: unknown): boolean { return this.pluginCommits.commitPlayerData(kind, data); }
+  commitInteractionData(kind: unknown, data?: unknown): boolean { return this.pluginCommits.commitInteractionData(kind, data); }
+  requestPlayerData(id: unknown, data: unknown, done: RequestDone): void { this.hostRequests.requestPlayerData(id, data, done); }
+  requestInteractionData(id: unknown, data: unknown, done: RequestDone): void { this.hostRequests.requestInteractionData(id, data, done); }
+  registerRequest(context: RequestContext, done: RequestDone | null): string { return this.hostRequests.registerRequest(context, done); }
+  /** The plug-ins' "response:" + id actions end here; the interaction plug-in's come with their context, any other path's as "player". */
+  answerRequest(id: unknown, answer: RequestAnswer, context?: RequestContext): void { this.hostRequests.answerRequest(id, answer, context); }
+  dropRequests(context: RequestContext): void { this.hostRequests.dropRequests(context); }
+  initInteractionPlugin(): void { this.hostRequests.initInteractionPlugin(); }
+  /** Loads the interaction plug-in when the address differs from its source; its pending requests end first. */
+  loadInteractionPlugin(url: unknown): boolean { return this.hostRequests.loadInteractionPlugin(url); }
+  reloadInteractionPlugin(): void { this.hostRequests.reloadInteractionPlugin(); }
+  unloadInteractionPlugin(): void { this.hostRequests.unloadInteractionPlugin(); }
+
+  /** The video shows and the player holds a media object. */
+  isPlayerReady(): boolean {
+    var player = VeltManager.videoPlayer;
+    return !!player && this.isVideoShown() && !!callOptional(player, "getMediaObject", [], "AppController", null);
+  }
 
   // ----- the start
 
@@ -497,6 +584,25 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   showPanel(content: unknown, contentFocus?: unknown, focusAction?: unknown): void { this.sceneActions.showPanel(content, contentFocus, focusAction); }
   showContent(content: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void { this.sceneActions.showContent(content, contentFocus, focusAction, returnFlag); }
   showHome(contextMenu?: boolean): void { this.sceneActions.showHome(contextMenu); }
+  openMenu(spec: string, returnFlag?: boolean): void { this.sceneActions.openMenu(spec, returnFlag); }
+  openContent(spec: string, returnFlag?: boolean): void { this.sceneActions.openContent(spec, returnFlag); }
+  openPanel(spec: string): void { this.sceneActions.openPanel(spec); }
+  showMenu(menu: unknown, menuFocus?: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void { this.sceneActions.showMenu(menu, menuFocus, contentFocus, focusAction, returnFlag); }
+  showPanelContent(content: unknown): void { this.sceneActions.showPanelContent(content); }
+  togglePanel(content: unknown): void { this.sceneActions.togglePanel(content); }
+  showContextMenu(): void { this.sceneActions.showContextMenu(); }
+  toggleContextMenu(): void { this.sceneActions.toggleContextMenu(); }
+  showSettings(): void { this.sceneActions.showSettings(); }
+  toggleSettings(): void { this.sceneActions.toggleSettings(); }
+  showLog(): void { this.sceneActions.showLog(); }
+  toggleLog(): void { this.sceneActions.toggleLog(); }
+  isPanelContent(content: unknown): boolean { return this.sceneActions.isPanelContent(content); }
+  revealBackground(): void { this.sceneActions.revealBackground(); }
+  revealPlayback(): void { this.sceneActions.revealPlayback(); }
+  closeSlider(): void { this.sceneActions.closeSlider(); }
+  closeScene(name: string): void { this.sceneActions.closeScene(name); }
+  closeOverlay(): void { this.sceneActions.closeOverlay(); }
+  leaveScene(): void { this.sceneActions.leaveScene(); }
   initMainScene(): void { this.sceneActions.initMainScene(); }
   hideFocusedScene(): void { this.sceneActions.hideFocusedScene(); }
   closeFocusedScene(): void { this.sceneActions.closeFocusedScene(); }
@@ -508,9 +614,22 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   showImage(item: unknown): void { this.mediaActions.showImage(item); }
   showSliderContent(content: unknown, contentFocus?: unknown): void { this.mediaActions.showSliderContent(content, contentFocus); }
   hidePlayer(): void { this.mediaActions.hideScene("player"); }
+  togglePlayer(): void { this.mediaActions.togglePlayer(); }
+  toggleVolume(): void { this.mediaActions.toggleVolume(); }
   hideVolume(): void { this.mediaActions.hideScene("volume"); }
   hideNotification(): void { this.notices.hideNotification(); }
   isNotificationVisible(): boolean { return this.notices.isNotificationVisible(); }
+
+  /**
+   * The focused scene's content holds an input item (id "input") and has the focus: its digit
+   * and arrow keys are typed and moved, and do not count towards the reset key sequences.
+   */
+  hasFocusedInputItem(): boolean {
+    var scene = this.sceneManager.focusedScene() as (AppSceneBase & { content?: unknown }) | null;
+    var content = scene ? (scene.content as { isFocused?: boolean } | null | undefined) : null;
+    if (!content || content.isFocused === false) return false;
+    return !!callOptional(content, "findItem", ["input"], "AppController", null);
+  }
 
   invalidatePlayer(): void {
     if (this.scenes) this.scenes.player.invalidate();
@@ -521,8 +640,10 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   }
 
   setBackground(url: unknown): void { this.background.setBackground(url); }
+  crossfadeBackground(url: string | null): void { this.background.crossfadeBackground(url); }
+  fitBackgroundImage(element: VeltImageHandle | null | undefined): void { this.background.fitBackgroundImage(element); }
   fitBackgroundImages(): void { this.background.fitBackgroundImages(); }
-  updateDimmer(animate?: boolean): void { this.background.updateDimmer(animate); }
+  updateDimmer(animate?: boolean): void { this.dimmer.updateDimmer(animate); }
   showPlayerScene(info?: VideoInfo | null): void { this.mediaActions.showPlayerScene(info); }
   openPlayer(options?: unknown, key?: unknown): void { this.mediaActions.openPlayer(options, key); }
 
@@ -565,7 +686,21 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   // ----- idle handling and notices
 
   registerActivity(): boolean { return this.idleTimers.registerActivity(); }
-  startScreenSaverClock(): void { this.idleTimers.startScreenSaverClock(); }
+  isIdleAllowed(): boolean { return this.idleTimers.isIdleAllowed(); }
+  onEjectTimeout(): void { this.idleTimers.onEjectTimeout(); }
+  showScreenSaver(force?: boolean): void { this.screenSaver.showScreenSaver(force); }
+  hideScreenSaver(): void { this.screenSaver.hideScreenSaver(); }
+  isScreenSaverVisible(): boolean { return this.screenSaver.isVisible(); }
+  updateScreenSaverClock(): void { this.screenSaver.updateScreenSaverClock(); }
+  startScreenSaverClock(): void { this.screenSaver.startScreenSaverClock(); }
+  reportConnection(state: number): void { this.connection.reportConnection(state); }
+  applyConnection(state: number): void { this.connection.applyConnection(state); }
+  suspendApp(): void { this.suspension.suspendApp(); }
+  resumeApp(): void { this.suspension.resumeApp(); }
+  startBusyToken(id: unknown, context?: unknown): void { this.busy.startBusyToken(id, context === undefined ? null : context); }
+  stopBusyToken(id: unknown): void { this.busy.stopBusyToken(id); }
+  dropBusyTokens(context: unknown): void { this.busy.dropBusyTokens(context); }
+  hasBusyTokens(): boolean { return this.busy.hasBusyTokens(); }
   showSuccess(text: string, notify?: boolean): void { this.notices.show("success", text, notify); }
   showInfo(text: string, notify?: boolean): void { this.notices.show("info", text, notify); }
   showWarning(text: string, notify?: boolean): void { this.notices.show("warning", text, notify); }
@@ -604,6 +739,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   getItemResumeKey(id: unknown, url: unknown, item: unknown): string | null { return this.video.controller.getItemResumeKey(id, url, item); }
   createResumeKey(id: unknown, url: unknown, spec: unknown): string | null { return this.video.controller.createResumeKey(id, url, spec); }
   getVideoResumeRecord(): ResumeRecord { return this.video.controller.getResumeRecord(); }
+  getStoredResumeRecord(key: unknown): ResumeRecord | null { return this.video.controller.getStoredRecord(key); }
   getVideoResumeKey(): string | null { return this.video.controller.getResumeKey(); }
   getVideoResumeInfo(): ResumeInfo { return this.video.controller.getResumeInfo(); }
   getVideoSpeed(): number { return this.mediaActions.getVideoSpeed(); }
@@ -614,6 +750,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   lowerVolume(): void { this.mediaActions.lowerVolume(); }
   muteVolume(): void { this.mediaActions.muteVolume(); }
   toggleMute(): void { this.mediaActions.toggleMute(); }
+  unmuteVolume(): void { this.mediaActions.unmuteVolume(); }
+  openVolume(): void { this.mediaActions.openVolume(); }
   applyVolume(level?: unknown): void { this.mediaActions.applyVolume(level); }
   seekVideo(position: unknown): boolean { return this.mediaActions.seekVideo(position); }
   setVideoPosition(seconds: unknown): void { this.mediaActions.setVideoPosition(seconds); }
@@ -629,10 +767,10 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   stopVideoQuietly(): void { this.mediaActions.stopVideoQuietly(); }
   executeMediaAction(text: unknown, data?: unknown): void { this.mediaActions.executeMediaAction(text, data); }
   executeImageAction(text: unknown, data?: unknown): void { this.mediaActions.executeImageAction(text, data); }
-  executePlaylistAction(text: unknown, data?: unknown): void { this.mediaActions.executePlaylistAction(text, data); }
+  executePlaylistAction(text: unknown, data?: unknown, autoMode?: boolean): void { this.mediaActions.executePlaylistAction(text, data, autoMode); }
   executeSlideshowAction(text: unknown, data?: unknown): void { this.mediaActions.executeSlideshowAction(text, data); }
   executeResumeAction(text: unknown, data?: unknown): void { this.mediaActions.executeResumeAction(text, data); }
-  executePlayerAction(text: unknown, data?: unknown): void { this.mediaActions.executePlayerAction(text, data); }
+  executePlayerAction(text: unknown, data?: unknown, autoMode?: boolean): void { this.mediaActions.executePlayerAction(text, data, autoMode); }
   executeVolumeAction(text: unknown): void { this.mediaActions.executeVolumeAction(text); }
   loadPlaylist(spec: unknown, done: PlaylistDone): void { this.mediaActions.playlists.loadPlaylist(spec, done); }
   playPlaylist(spec: unknown, autoMode?: boolean): void { this.mediaActions.playlists.playPlaylist(spec, autoMode); }
@@ -643,7 +781,6 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   openSliderContent(spec: unknown): void { this.mediaActions.openSliderContent(spec); }
   showSlider(options: VeltSceneOptions): void { this.mediaActions.showSlider(options); }
   hideSlider(): void { this.mediaActions.hideSlider(); }
-  togglePlayer(): void { this.mediaActions.togglePlayer(); }
   openPlayerWithKey(spec: unknown): void { this.mediaActions.openPlayerWithKey(spec); }
   pauseVideo(): void { this.mediaActions.pauseVideo(); }
   togglePause(): void { this.mediaActions.togglePause(); }
@@ -655,10 +792,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   doubleSpeed(): void { this.mediaActions.doubleSpeed(); }
   halveSpeed(): void { this.mediaActions.halveSpeed(); }
   showSpeedMenu(): void { this.mediaActions.showSpeedMenu(); }
-  unmuteVolume(): void { this.mediaActions.unmuteVolume(); }
-  openVolume(): void { this.mediaActions.openVolume(); }
   offerVolume(): void { this.mediaActions.offerVolume(); }
-  toggleVolume(): void { this.mediaActions.toggleVolume(); }
   isVolumeVisible(): boolean { return this.mediaActions.isVolumeVisible(); }
   isPlayerVisible(): boolean { return this.mediaActions.isPlayerVisible(); }
   isVideoBusy(): boolean { return this.mediaActions.isVideoBusy(); }

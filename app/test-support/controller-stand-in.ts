@@ -2,7 +2,9 @@
 // controller call, from a small dictionary of its own, and records every call.
 import { application } from "../content/application";
 import type { AppControllerApi, AppEvent } from "../controller/app-controller";
+import type { VeltClock } from "../../framework/core/scheduling/clock";
 import { DataService } from "../content/services/data-service";
+import { StartService } from "../content/services/start-service";
 
 export type RecordedCall = [name: string, ...args: unknown[]];
 
@@ -18,8 +20,12 @@ export class RecordingController implements AppControllerApi {
   dictionaryLanguage = "default";
   videoSpeed = 1;
 
-  /** A data service of its own, which tests may fill or spy on. */
-  services = { data: new DataService() };
+  /** Services of its own, which tests may fill or spy on. */
+  services = { data: new DataService(), start: new StartService() };
+  /** The clock listeners added, by id; a test ticks them. */
+  clockListeners: Record<string, (clock: VeltClock) => void> = {};
+  /** What isSettingsValidationPending answers. */
+  validationPending = false;
 
   constructor(public texts: Record<string, string> = {}) {}
 
@@ -70,12 +76,69 @@ export class RecordingController implements AppControllerApi {
     return this.videoSpeed;
   }
 
+  /** What the playback reads of live items answer: nothing plays unless a test says so. */
+  playback: {
+    info: { id: string | null; url: string } | null;
+    resumeKey: string | null;
+    resuming: boolean;
+    position: number;
+    duration: number;
+    stored: Record<string, { progress: number; duration: number }>;
+  } = { info: null, resumeKey: null, resuming: false, position: 0, duration: 0, stored: {} };
+
+  getVideoInfo() { return this.playback.info; }
+  getVideoResumeKey() { return this.playback.resumeKey; }
+  isVideoResuming() { return this.playback.resuming; }
+  getVideoPosition() { return this.playback.position; }
+  getVideoDuration() { return this.playback.duration; }
+  getStoredResumeRecord(key: unknown) { return typeof key === "string" ? this.playback.stored[key] ?? null : null; }
+  getItemResumeKey(id: unknown, url: unknown, item: unknown): string | null {
+    const spec = (item as { properties?: Record<string, unknown> } | null)?.properties?.["resume:key"];
+    return this.createResumeKey(id, url, spec);
+  }
+  createResumeKey(id: unknown, url: unknown, spec: unknown): string | null {
+    if (typeof spec !== "string" || spec === "") return null;
+    const text = spec === "id" ? id : spec === "url" ? url : spec;
+    return typeof text === "string" && text !== "" ? "key:" + text : null;
+  }
+
   addCallback(name: string, fn: (record: AppEvent) => void): void {
     this.calls.push(["addCallback", name, fn]);
   }
 
   removeCallback(name: string, fn?: (record: AppEvent) => void): void {
     this.calls.push(["removeCallback", name, fn]);
+  }
+
+  addClockListener(id: string, fn: (clock: VeltClock) => void): void {
+    this.calls.push(["addClockListener", id]);
+    this.clockListeners[id] = fn;
+  }
+
+  removeClockListener(id: string): void {
+    this.calls.push(["removeClockListener", id]);
+    delete this.clockListeners[id];
+  }
+
+  /** Runs every clock listener once, as a tick of the application clock does. */
+  tick(): void {
+    for (const fn of Object.values(this.clockListeners)) fn(null as unknown as VeltClock);
+  }
+
+  goBack(): void {
+    this.calls.push(["goBack"]);
+  }
+
+  clearLog(): void {
+    this.calls.push(["clearLog"]);
+  }
+
+  isSettingsValidationPending(): boolean {
+    return this.validationPending;
+  }
+
+  resetStartParameter(): void {
+    this.calls.push(["resetStartParameter"]);
   }
 
   showSuccess(text: string, notify?: boolean): void {

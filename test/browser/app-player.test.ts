@@ -9,7 +9,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { useApplication } from "./app-harness";
+import { KEYS, useApplication } from "./app-harness";
 
 const app = useApplication();
 
@@ -115,6 +115,85 @@ describe("a guide video", () => {
     const shown = String(await handle.jsonValue());
     expect(shown).toMatch(/^(\{dix:message:player_error_\d\})?Video or audio could not be played(, because the source is not supported)?:\{br\}/);
     expect(shown).toContain(source);
+  });
+});
+
+describe("the overlay by the remote", () => {
+  /**
+   * Opens the guide, steps out of the main scene as playing from it does, runs the guide
+   * item's action as OK on it does, and waits for the focused overlay.
+   */
+  async function started(id: string) {
+    const opened = await app.openApp({ query: { start: "menu:data:guide:menu" }, skipHold: true, animate: false });
+    const item = guideItem(id);
+    await opened.page.evaluate(([action, data]) => {
+      const controller = (window as any).VeltManager.delegate;
+      controller.sceneManager.hideScene("main");
+      controller.executeViewerAction(action, data);
+    }, [item.action, { playerLabel: item.playerLabel, properties: item.properties }] as const);
+    await opened.page.waitForFunction(() => {
+      const w = window as any;
+      return w.VeltManager.delegate.sceneManager.isSceneFocused("player") && document.getElementById("appPlayer")!.getBoundingClientRect().top === 512 &&
+        w.VeltManager.videoPlayer.getPosition() > 0.2;
+    }, null, { timeout: 30000 });
+    return opened;
+  }
+
+  async function press(page: Page, ...keys: string[]): Promise<void> {
+    for (const key of keys) await page.keyboard.press(KEYS[key]);
+  }
+
+  function focusedButton(page: Page): Promise<string | null> {
+    return page.evaluate(() => {
+      const item = (window as any).VeltManager.delegate.scenes.player.panel.currentItem();
+      return item ? item.itemData.id : null;
+    });
+  }
+
+  function markerShown(page: Page): Promise<boolean> {
+    return page.evaluate(() => getComputedStyle(document.querySelector("#appPlayerProgress .app-player-progress-marker")!).display !== "none");
+  }
+
+  it("hides on BACK while the video goes on", async () => {
+    const opened = await started("clip_webm");
+    await press(opened.page, "BACK");
+    await opened.page.waitForFunction(() => !(window as any).VeltManager.delegate.sceneManager.isSceneVisible("player"), null, { timeout: 5000 });
+    const before = await position(opened.page);
+    await opened.page.waitForTimeout(600);
+    expect([await position(opened.page) > before, await opened.page.evaluate(() => (window as any).VeltManager.delegate.isPlaying())]).toEqual([true, true]);
+  });
+
+  it("shows the marker on DOWN at the position, steps it 1 s with RIGHT on a 40 s item, seeks there on OK and gives the focus back on UP", async () => {
+    const opened = await started("clip_webm");
+    const page = opened.page;
+    await pausedAt(page, 10);
+    // The progress, and the marker with it, follows the player at the clock's next tick.
+    await page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.player.panel.getProgressPosition() === 10, null, { timeout: 5000 });
+    await press(opened.page, "DOWN");
+    const shown = await page.evaluate(() => (window as any).VeltManager.delegate.scenes.player.panel.getMarkerPosition());
+    expect([await markerShown(page), shown, await focusedButton(page)]).toEqual([true, 10, null]);
+    await press(opened.page, "RIGHT", "RIGHT");
+    expect(await page.locator("#appPlayerProgress .app-player-progress-marker-label").innerText()).toBe("00:00:12");
+    await press(opened.page, "ENTER");
+    await page.waitForFunction(() => Math.round((window as any).VeltManager.videoPlayer.getPosition()) === 12, null, { timeout: 5000 });
+    await press(opened.page, "UP");
+    expect([await markerShown(page), await focusedButton(page)]).toEqual([false, "play_pause"]);
+  });
+
+  it("pauses on OK on play/pause and turns its icon to play", async () => {
+    const opened = await started("clip_webm");
+    const icon = () => opened.page.evaluate(() => (window as any).VeltManager.delegate.scenes.player.panel.findByDataId("play_pause").find("i").attr("class"));
+    expect([await focusedButton(opened.page), await icon()]).toEqual(["play_pause", "velt-icon velt-icon-pause"]);
+    await press(opened.page, "ENTER");
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.isPaused(), null, { timeout: 5000 });
+    expect(await icon()).toBe("velt-icon velt-icon-play-arrow");
+  });
+
+  it("restarts by the green key that the item's restart button takes", async () => {
+    const opened = await started("clip_buttons");
+    await opened.page.waitForFunction(() => (window as any).VeltManager.videoPlayer.getPosition() > 1.5, null, { timeout: 10000 });
+    await press(opened.page, "GREEN");
+    await opened.page.waitForFunction(() => (window as any).VeltManager.videoPlayer.getPosition() < 1, null, { timeout: 5000 });
   });
 });
 

@@ -184,8 +184,9 @@ export class MediaActions {
     this.showImage(mediaItem(typeof text === "string" ? text : "", data, ["imageLabel", "imageColor", "imageScreenFiller", "image", "properties"]));
   }
 
-  executePlaylistAction(text: unknown, data?: unknown): void { this.playlists.executePlaylistAction(text, data); }
-  executePlayerAction(text: unknown, data?: unknown): void { this.commands.executePlayerAction(text, data); }
+  /** The dispatcher hands the rest without its "auto:" and the flag; a rest that still starts with "auto:" counts too. */
+  executePlaylistAction(text: unknown, data?: unknown, autoMode?: boolean): void { this.playlists.executePlaylistAction(text, data, autoMode); }
+  executePlayerAction(text: unknown, data?: unknown, autoMode?: boolean): void { this.commands.executePlayerAction(text, data, autoMode); }
   executeResumeAction(text: unknown, data?: unknown): void { this.commands.executeResumeAction(text, data); }
   executeVolumeAction(text: unknown): void { this.commands.executeVolumeAction(text); }
 
@@ -292,8 +293,7 @@ export class MediaActions {
   // ----- controlling
 
   togglePlayer(): void {
-    var scene = this.controller.sceneManager.getScene("player");
-    if (scene && scene.isFocused) this.controller.closeFocusedScene();
+    if (this.controller.sceneManager.isSceneFocused("player")) this.controller.closeFocusedScene();
     else this.openPlayer();
   }
 
@@ -541,6 +541,8 @@ export class MediaActions {
     }
     glue.suspendPlaybackNotices();
     try {
+      controller.dropBusyTokens("player");
+      controller.dropRequests("player");
       var previousType = controller.mediaType;
       var previousSource = video.getSource();
       controller.mediaType = type;
@@ -706,7 +708,9 @@ export class MediaActions {
   /** Stops what plays: the pending load is dropped, and a shown player is stopped and hidden. */
   stopVideo(): void {
     var controller = this.controller;
+    controller.dropRequests("player");
     controller.cancelLoading();
+    controller.dropBusyTokens("player");
     var video = player();
     var state = this.getVideoState(true);
     if (!video.isShown) return;

@@ -111,7 +111,7 @@ export class PlayerCommands {
    * "player:" commands need a video record. A leading "auto:" runs the command in the video
    * manager's auto mode and keeps the player scene closed, except for "action".
    */
-  executePlayerAction(text: unknown, data?: unknown): void {
+  executePlayerAction(text: unknown, data?: unknown, auto?: boolean): void {
     var controller = this.controller;
     var manager = controller.video.manager;
     if (manager.getCurrentVideo() === null) {
@@ -119,11 +119,9 @@ export class PlayerCommands {
       return;
     }
     var command = typeof text === "string" ? text : "";
-    var autoMode = startsWith(command, "auto:");
-    if (autoMode) {
-      command = command.substring(5);
-      manager.setAutoMode();
-    }
+    var autoMode = auto === true || startsWith(command, "auto:");
+    if (startsWith(command, "auto:")) command = command.substring(5);
+    if (autoMode) manager.setAutoMode();
     var show = false;
     try {
       var shows = this.runPlayerCommand(command, data);

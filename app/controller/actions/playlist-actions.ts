@@ -56,10 +56,10 @@ export class PlaylistActions {
   constructor(private controller: AppController) {}
 
   /** "auto:" marks the load as automatic; "data" takes the playlist from the action's data. */
-  executePlaylistAction(text: unknown, data?: unknown): void {
+  executePlaylistAction(text: unknown, data?: unknown, auto?: boolean): void {
     var rest = typeof text === "string" ? text : "";
-    var autoMode = rest.indexOf("auto:") === 0;
-    if (autoMode) rest = rest.substring(5);
+    var autoMode = auto === true || rest.indexOf("auto:") === 0;
+    if (rest.indexOf("auto:") === 0) rest = rest.substring(5);
     if (rest === "data") this.playPlaylistData(data, autoMode);
     else this.playPlaylist(rest, autoMode);
   }

@@ -6,8 +6,9 @@ import type { AppController } from "../app-controller";
 export class KeyRouting {
   constructor(private controller: AppController) {}
 
+  /** A key goes to the focused scene. */
   handleKey(key: number, keyCode: number): boolean {
-    return false;
+    return this.controller.sceneManager.handleKey(key, keyCode);
   }
 
   handleClick(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number {

@@ -11,12 +11,12 @@ import { VeltRenderer, type VeltRenderState } from "../../../framework/core/rend
 import { VeltMarkup } from "../../../framework/core/rendering/markup";
 import { VeltConstants } from "../../../framework/core/runtime/constants";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
-import { callOptional } from "../../../framework/core/input/guarded-call";
+import { callOptional, logFailure } from "../../../framework/core/input/guarded-call";
 import { VeltManager } from "../../../framework/platform/manager/manager";
 import { appConstants, type AppConstantsTree } from "../../content/facts/app-constants";
 import { appFacts } from "../../content/facts/app-settings";
 import { ControlState } from "../../content/facts/control-state";
-import { isSet, type ContentData, type ItemData, type PageData } from "../../content/data/content-data";
+import { isFalse, isSet, type ContentData, type ItemData, type PageData } from "../../content/data/content-data";
 import { ContentFormatter } from "../../content/markup/content-formatter";
 import { ElementCache, type CachedElement } from "../../content/markup/element-cache";
 import { ContentRenderer } from "../../content/render/content-renderer";
@@ -24,6 +24,10 @@ import { PageFlow, isPanel } from "../../content/render/content-grid";
 import type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
 import { addItemHooks } from "./item-hooks";
+import type { HoverHandler } from "../../../framework/core/input/pointer-protocol";
+import {
+  canGoSide, enterBySpec, firstFocusablePageItem, focusListEnd, releasePages, restrictToPages, trackForHover,
+} from "./content-focus";
 
 export type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 
@@ -94,6 +98,10 @@ function addRefreshOperations(element: ContentItemElement): void {
   addItemHooks(element);
 }
 
+function isEnabledData(data: ItemData | null | undefined): boolean {
+  return !!data && !isFalse(data.enable);
+}
+
 function stateName(state: number): "NORMAL" | "DOCKED" | "HIDDEN" {
   return state === ControlState.DOCKED ? "DOCKED" : state === ControlState.HIDDEN ? "HIDDEN" : "NORMAL";
 }
@@ -107,6 +115,14 @@ export class AppMainContent {
   hoverEnabled = true;
   /** The count of counted items, kept by the scene. */
   number = 0;
+  /** Above 0 while the pointer drags the pages. */
+  dragPhase = 0;
+  /** Written by the scene: the content shown now, the one rendered last, and the menu item whose content this is. */
+  activeData: ContentData | null = null;
+  renderedData: ContentData | null = null;
+  previewItem: ItemData | null = null;
+  /** The underlay whose action ran last; cleared so that it runs again. */
+  lastUnderlay: ContentPageElement | null = null;
   visibleRows = 6;
   itemHeight = 96;
   windowOverfilled = false;
@@ -118,6 +134,8 @@ export class AppMainContent {
   private compression = 0;
   private captionUnderlay = -1;
   private locked = false;
+  private focusRestricted = false;
+  private hoverRecord: HoverHandler;
 
   private headline: CachedElement | null = null;
   private mainHeadline: JQuery | null = null;
@@ -143,7 +161,20 @@ export class AppMainContent {
   private extensionShown: string | null = null;
 
   constructor() {
+    var self = this;
     VeltNavigation.makeNavigable(this);
+    // Keys move page by page through the content renderer instead of the panel's plain scan.
+    this.handleKey = function (key: number, keyCode?: number): boolean {
+      return ContentRenderer.handleKey(self.pageMode, self, key, keyCode || 0);
+    };
+    this.hoverRecord = {
+      onHoverChange: function (item: unknown, previous: unknown, next: unknown): void {
+        var hovered = next as ContentItemElement | null;
+        var shown = appFacts().HOVER_EFFECT > 1 && !!hovered && hovered.hoverTracked === true ? hovered : null;
+        var delegate = self.delegate;
+        if (delegate && typeof delegate.onContentItemHovered === "function") delegate.onContentItemHovered(shown);
+      },
+    };
   }
 
   /** Answers whether the control's renders run; with it the panel queues onReady callbacks until they end. */
@@ -318,6 +349,7 @@ export class AppMainContent {
   private bindItems(itemCallback?: ContentCallback | null): void {
     var self = this;
     this.locked = false;
+    this.focusRestricted = false;
     this.currentPage = this.pageRecords.length > 0 ? this.pageRecords[0] : null;
     this.spaceItems = [];
     this.untrackAll();
@@ -382,10 +414,195 @@ export class AppMainContent {
     if (delegate && typeof delegate.selectionChanged === "function") delegate.selectionChanged(this);
   }
 
+  // ----- states and the focus
+
+  /** Pushed aside beside the menu, without the focus; pages side by side start again at the first. */
+  dock(): void {
+    if (this.state === ControlState.DOCKED) return;
+    this.state = ControlState.DOCKED;
+    this.isFocused = false;
+    this.resetToFirstPage();
+    this.updateLayout();
+  }
+
+  /** In view with the focus, entering from the side (or at the item) the spec names. */
+  show(direction?: unknown): void {
+    if (this.state === ControlState.NORMAL) return;
+    this.state = ControlState.NORMAL;
+    this.isFocused = true;
+    this.enterFocus(direction);
+    this.updateLayout();
+  }
+
+  hide(): void {
+    if (this.state === ControlState.HIDDEN) return;
+    this.state = ControlState.HIDDEN;
+    this.isFocused = false;
+    this.enterFocus();
+    this.updateLayout();
+  }
+
+  private resetToFirstPage(): void {
+    if (this.pageMode === PageFlow.PAGES && this.pageRecords.length > 0) this.currentPage = this.pageRecords[0];
+    this.clearSelection();
+  }
+
+  /** With the focus: "right", "left", "id:" and an id, or "index:" and a list index, else the first selectable item; without it, no selection. */
+  enterFocus(spec?: unknown): void {
+    if (!this.isFocused) {
+      this.clearSelection();
+      return;
+    }
+    enterBySpec(this, spec);
+    if (!this.hasSelection()) this.ensureSelection();
+  }
+
+  /** Only the items of the pages within the range around the current page may take the focus. */
+  restrictFocus(range: number): void {
+    if (this.locked) return;
+    this.focusRestricted = true;
+    restrictToPages(this, range);
+  }
+
+  releaseFocus(force?: boolean): void {
+    if (this.locked || (!this.focusRestricted && force !== true)) return;
+    this.focusRestricted = false;
+    releasePages(this);
+  }
+
+  // ----- pages
+
+  getPageAt(index: number): PageRecord | null {
+    for (var i = 0; i < this.pageRecords.length; i++) if (this.pageRecords[i].scrollIndex === index) return this.pageRecords[i];
+    return null;
+  }
+
+  getNextPage(): PageRecord | null { return this.getPageAt(this.getPageIndex() + 1); }
+  getPreviousPage(): PageRecord | null { return this.getPageAt(this.getPageIndex() - 1); }
+
+  firstFocusablePageItem(page: PageRecord | null | undefined): GridItem | null {
+    return firstFocusablePageItem(this, page);
+  }
+
+  focusItem(item: GridItem | null | undefined): boolean {
+    return !!item && this.selectItem(item) === item;
+  }
+
+  focusPage(page: PageRecord | null | undefined): boolean {
+    return this.focusItem(this.firstFocusablePageItem(page));
+  }
+
+  focusPageIndex(index: number): boolean {
+    return this.focusPage(this.getPageAt(index));
+  }
+
+  focusNextPage(): boolean {
+    var next = this.getNextPage();
+    if (next) return this.focusPage(next);
+    return this.pageMode === PageFlow.LIST ? focusListEnd(this, false) : false;
+  }
+
+  focusPreviousPage(): boolean {
+    var previous = this.getPreviousPage();
+    if (previous) return this.focusPage(previous);
+    return this.pageMode === PageFlow.LIST ? focusListEnd(this, true) : false;
+  }
+
+  canGoLeft(): boolean { return canGoSide(this, "left"); }
+  canGoRight(): boolean { return canGoSide(this, "right"); }
+
+  // ----- the lock and single items
+
+  /** Nothing can take the focus, for instance while a dialog waits for its result. */
+  lock(): void {
+    if (this.locked) return;
+    var disabled = VeltConstants.COMMON.CSS.DISABLED;
+    this.locked = true;
+    this.focusRestricted = false;
+    this.forEach(function (_: number, item: any): void {
+      if (item.selectable !== true || !isEnabledData(item.itemData)) return;
+      item.selectable = false;
+      item.addClass(disabled);
+    });
+    this.invalidateStats();
+    this.untrackAll();
+  }
+
+  unlock(): void {
+    if (!this.locked) return;
+    var disabled = VeltConstants.COMMON.CSS.DISABLED;
+    this.locked = false;
+    this.forEach(function (_: number, item: any): void {
+      if (isEnabledData(item.itemData)) item.removeClass(disabled);
+    });
+    this.releaseFocus(true);
+    this.refreshHover();
+  }
+
+  disableItemById(id: unknown): void {
+    var item = VeltUtils.isNonEmptyString(id) ? (this.findByDataId(id) as ContentItemElement | null) : null;
+    if (!item || !isEnabledData(item.itemData)) return;
+    var wasCurrent = item === this.currentItem();
+    item.selectable = false;
+    (item.itemData as ItemData).enable = false;
+    item.addClass(VeltConstants.COMMON.CSS.DISABLED);
+    if (wasCurrent) {
+      var next = this.firstFocusablePageItem(this.currentPage);
+      if (next) this.selectItem(next);
+      else this.clearSelection();
+    }
+    this.computeStats();
+    item.hoverTracked = false;
+    VeltManager.untrackItem(item);
+  }
+
+  enableItemById(id: unknown): void {
+    var item = VeltUtils.isNonEmptyString(id) ? (this.findByDataId(id) as ContentItemElement | null) : null;
+    if (!item || !item.itemData || item.itemData.enable !== false) return;
+    item.itemData.enable = true;
+    item.removeClass(VeltConstants.COMMON.CSS.DISABLED);
+    this.releaseFocus(true);
+    this.trackItem(item);
+  }
+
+  // ----- the "input" item of code-entry contents
+
   /** The "input" item's own init, after every binding. */
-  private initInput(): void {
+  initInput(): void {
+    this.callInput("init", []);
+  }
+
+  appendInput(source: unknown): void { this.callInput("append", [source]); }
+  removeInput(): void { this.callInput("remove", []); }
+  clearInput(): void { this.callInput("clear", []); }
+  disableInput(): void { this.callInput("disable", []); }
+  enableInput(): void { this.callInput("enable", []); }
+
+  getInputValue(): unknown {
+    return this.callInput("getData", []);
+  }
+
+  private callInput(name: string, leading: unknown[]): unknown {
     var input = this.findItem("input");
-    if (input) callOptional(input.itemData, "init", [input, this], "AppMainContent");
+    return input ? callOptional(input.itemData, name, leading.concat([input, this]), "AppMainContent") : undefined;
+  }
+
+  // ----- hover
+
+  canHover(): boolean {
+    return this.hoverEnabled && !this.animating && this.dragPhase === 0;
+  }
+
+  /** The pointer follows the items it can hover now and leaves the others. */
+  refreshHover(): void {
+    if (!(appFacts().HOVER_EFFECT > 0) || !this.canHover()) return;
+    var self = this;
+    this.releaseFocus();
+    this.forEach(function (_: number, item: GridItem): void { trackForHover(self, item, self.hoverRecord); });
+  }
+
+  private trackItem(item: GridItem): void {
+    if (appFacts().HOVER_EFFECT > 0 && this.canHover()) trackForHover(this, item, this.hoverRecord);
   }
 
   /** Ends the pointer's hover tracking of every grid item. */
@@ -553,16 +770,27 @@ export class AppMainContent {
         if (this.extension) this.extension.html(ContentFormatter.toHtml(resolved));
       }
     }
-    var refresh = function (_: number, element: ContentItemElement): void {
-      if (typeof element.updateItem === "function") element.updateItem();
+    // A handler (a live item's state action) may replace the content: the items are collected
+    // first, and an item that has left the page since is skipped.
+    var items: ContentItemElement[] = [];
+    var collect = function (_: number, element: ContentItemElement): void { items.push(element); };
+    var collectShown = function (index: number, element: any): void {
+      if (!ContentFormatter.isHidden(element) && !ContentFormatter.isHidden(element.page)) collect(index, element);
     };
-    var refreshShown = function (index: number, element: any): void {
-      if (!ContentFormatter.isHidden(element) && !ContentFormatter.isHidden(element.page)) refresh(index, element);
-    };
-    this.overlayItems.forEach(function (element, index) { refresh(index, element); });
-    this.underlayItems.forEach(function (element, index) { refresh(index, element); });
-    this.spaceItems.forEach(function (element, index) { refreshShown(index, element); });
-    this.forEach(refreshShown);
+    this.overlayItems.forEach(function (element, index) { collect(index, element); });
+    this.underlayItems.forEach(function (element, index) { collect(index, element); });
+    this.spaceItems.forEach(function (element, index) { collectShown(index, element); });
+    this.forEach(collectShown);
+    var root = document.documentElement;
+    for (var i = 0; i < items.length; i++) {
+      var element = items[i];
+      if (typeof element.updateItem !== "function" || !element[0] || !root.contains(element[0])) continue;
+      try {
+        element.updateItem();
+      } catch (error) {
+        logFailure("AppMainContent", "Item update", error);
+      }
+    }
   }
 
   /** Overlay, underlay, space and grid items in this order (all reversed with reverse); true from the callback stops. */

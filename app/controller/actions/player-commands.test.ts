@@ -258,3 +258,28 @@ describe("notices and dialogs", () => {
     expect(notices.mock.calls).toEqual([["success", "<b>Done</b>"]]);
   });
 });
+
+describe("images and slideshows", () => {
+  it("shows one image without enumeration, with the whole action and the data's image keys", () => {
+    const { controller } = playing();
+    const show = vi.spyOn(controller.sceneManager, "showScene").mockImplementation(() => undefined);
+    vi.spyOn(controller.sceneManager, "getScene").mockReturnValue({} as never);
+    controller.executeImageAction("image:data/media/image-1x1.jpg", { imageLabel: "Square", title: "not taken" });
+    expect(show.mock.calls).toEqual([["slider", {
+      content: { enumerate: false, items: [{ index: -1, number: -1, action: "image:data/media/image-1x1.jpg", imageLabel: "Square" }] }, contentFocus: null,
+    }]]);
+  });
+
+  it.each([
+    ["data without items", "data", { template: {} }, ["Image list is missing."], 0],
+    ["an image list", "data", { items: [{ action: "image:a.jpg" }, { action: "video:b.webm" }] }, [], 1],
+    ["a content address with its focus", "data:guide:images>index:2", undefined, [], 1],
+  ])("opens the slider for %s", (_case, rest, data, warned, shows) => {
+    const { controller } = playing();
+    const show = vi.spyOn(controller.sceneManager, "showScene").mockImplementation(() => undefined);
+    vi.spyOn(controller.sceneManager, "getScene").mockReturnValue({} as never);
+    controller.executeSlideshowAction(rest, data);
+    expect([warnings(), show.mock.calls.length]).toEqual([warned, shows]);
+    if (rest !== "data") expect(show.mock.calls[0][1]).toEqual({ contentId: "data:guide:images", contentFocus: "index:2" });
+  });
+});

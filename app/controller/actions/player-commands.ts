@@ -169,7 +169,6 @@ export class PlayerCommands {
 
   private runPrefixedCommand(command: string, data: unknown): boolean {
     var controller = this.controller;
-    var manager = controller.video.manager;
     if (startsWith(command, "speed:")) {
       if (startsWith(command, "speed:set:")) controller.setVideoSpeed(command.substring(10));
       else warnAction("ACTION_WARNING_16", command.substring(6));

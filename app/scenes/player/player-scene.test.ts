@@ -275,12 +275,12 @@ describe("the pointer", () => {
     const seek = vi.spyOn(controller, "seekVideo").mockReturnValue(true);
     const made = scene({}, VeltPlayerState.PLAYING, 200, 20);
     expect(made.dragStart(at(640, 600))).toBe(1);
-    expect([made.dragSeek, made.panel.getMarkerPosition()]).toEqual([true, 100]);
+    expect([made.pointer.dragSeek, made.panel.getMarkerPosition()]).toEqual([true, 100]);
     expect(made.dragMove(at(64, 600))).toBe(1);
     expect(made.panel.getMarkerPosition()).toBe(0);
     made.dragMove(at(640, 600));
     expect(made.dragEnd()).toBe(0);
-    expect([seek.mock.calls, made.dragSeek]).toEqual([[[100]], false]);
+    expect([seek.mock.calls, made.pointer.dragSeek]).toEqual([[[100]], false]);
   });
 
   it.each([
@@ -288,13 +288,13 @@ describe("the pointer", () => {
     ["a press below the strip", at(640, 700), 1],
   ])("answers %s", (_case, point, answer) => {
     const made = scene({});
-    expect([made.dragStart(point), made.dragSeek]).toEqual([answer, false]);
+    expect([made.dragStart(point), made.pointer.dragSeek]).toEqual([answer, false]);
     made.dragCancel();
   });
 
   it("maps x 64 to 0 and x 1216 to 1, clamped", () => {
     const made = scene({});
-    expect([made.seekRatio(at(0, 600)), made.seekRatio(at(64, 600)), made.seekRatio(at(640, 600)), made.seekRatio(at(1216, 600)), made.seekRatio(at(1280, 600))])
+    expect([made.pointer.seekRatio(at(0, 600)), made.pointer.seekRatio(at(64, 600)), made.pointer.seekRatio(at(640, 600)), made.pointer.seekRatio(at(1216, 600)), made.pointer.seekRatio(at(1280, 600))])
       .toEqual([0, 0, 0.5, 1, 1]);
   });
 

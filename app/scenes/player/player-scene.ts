@@ -4,17 +4,16 @@
 // The controller shows it with the current media item as its options and hands it the
 // "player:label:", "player:info:", "player:progress:" and "player:button:" actions.
 
-import $ from "jquery";
 import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
 import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import type { VeltPoint } from "../../../framework/core/rendering/dom-query";
-import { VeltRenderer, type VeltElement } from "../../../framework/core/rendering/renderer";
+import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { VeltKey } from "../../../framework/core/runtime/key";
 import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { VeltTimer } from "../../../framework/core/scheduling/timer";
 import { VeltInput } from "../../../framework/core/input/input";
-import { DragMoveAnswer, DragStartAnswer, DRAG_END_CLICK, type DragHandler } from "../../../framework/core/input/pointer-protocol";
+import type { DragHandler } from "../../../framework/core/input/pointer-protocol";
 import { appConstants } from "../../content/facts/app-constants";
 import { appFacts } from "../../content/facts/app-settings";
 import { ContentFormatter } from "../../content/markup/content-formatter";
@@ -31,10 +30,10 @@ import { applyButtonSetup, EJECT, readButtonSetup, setupOfRecord, type ButtonRul
 import { AppPlayerButtons, type PlayerButtonItem } from "./player-buttons";
 import { AppPlayerPanel } from "./player-panel";
 import { readFlag, readNumber, readText, textValue } from "./player-properties";
+import { PlayerPointer } from "./player-pointer";
 import { ProgressHoverHandler, type ProgressHoverHost } from "./progress-hover";
 
 var PLAY_PAUSE = "play_pause";
-var HOLD_DELAY = 1000;
 var SIZES = ["small", "medium", "large", "extra-large"];
 var ELEMENTS = {
   HEADLINE: "appPlayerHeadline",
@@ -94,6 +93,7 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
   clearsHistory = false;
   panel = new AppPlayerPanel();
   hover: ProgressHoverHandler;
+  pointer: PlayerPointer;
   mediaItem: VideoInfo = defaultMediaItem();
 
   extended = false;
@@ -109,20 +109,21 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
   /** Null, a button id, or "none" to leave the focus where it is until the next media item. */
   focusButtonId: string | null = null;
 
-  dragSeek = false;
-  /** Page x minus the x relative to the scene element. */
-  pointerOffset = 0;
-  dragDuration = 0;
   hoverSeek = false;
   /** The extension label before its time placeholders were resolved, while it holds some. */
   liveExtension: string | null = null;
 
   hideTimer = new VeltTimer(VeltSettings.HIDE_DELAY);
-  holdTimer = new VeltTimer(HOLD_DELAY);
 
   constructor(controller: AppController) {
     super(controller, "appPlayerScene");
     this.hover = new ProgressHoverHandler(this);
+    this.pointer = new PlayerPointer(this);
+  }
+
+  /** The controller, for the scene's pointer. */
+  controllerOf(): AppController {
+    return this.controller;
   }
 
   // ----- lifecycle
@@ -414,8 +415,8 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
   tick(): void {
     this.drawProgress();
     var duration = this.currentDuration();
-    if (duration > 0 && !this.dragSeek) this.hover.update();
-    if (!this.dragSeek && !this.hoverSeek && this.panel.isMarkerVisible()) this.panel.setMarkerDuration(duration);
+    if (duration > 0 && !this.pointer.dragSeek) this.hover.update();
+    if (!this.pointer.dragSeek && !this.hoverSeek && this.panel.isMarkerVisible()) this.panel.setMarkerDuration(duration);
     this.resolveLiveExtension();
   }
 
@@ -450,7 +451,7 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
   /** The timer stops while seeking runs, or while an extended item is not playing; else it starts again. */
   applyAutoHide(): void {
     var timer = this.hideTimer;
-    if (this.dragSeek || this.hoverSeek || (this.extended && !this.controller.isPlaying())) {
+    if (this.pointer.dragSeek || this.hoverSeek || (this.extended && !this.controller.isPlaying())) {
       timer.stop();
       return;
     }
@@ -470,7 +471,8 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
     return !controller.isStopped() && !controller.isVideoEnded() && panel.isProgressEnabled() && !panel.isProgressHidden();
   }
 
-  private seekDuration(): number {
+  /** The progress duration, or the player's while the progress has none. */
+  seekDuration(): number {
     var duration = this.panel.getProgressDuration();
     return duration > 0 ? duration : this.currentDuration();
   }
@@ -495,7 +497,7 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
   }
 
   endSeeking(): void {
-    if (this.dragSeek) {
+    if (this.pointer.dragSeek) {
       this.dragCancel();
     } else if (this.hoverSeek) {
       this.hover.validate(false);
@@ -507,52 +509,6 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
       this.hideMarker();
       this.applyAutoHide();
     }
-  }
-
-  // ----- pointer zones, relative to the scene element, in layout pixels times the zoom factor
-
-  /** The scene element's page position, read only at presses, clicks and the start of a hover. */
-  private origin(): { left: number; top: number } {
-    var element = this.control;
-    var offset = element && element.length ? element.offset() : null;
-    return offset ? { left: offset.left, top: offset.top } : { left: 0, top: 0 };
-  }
-
-  private relative(point: VeltPoint): VeltPoint {
-    var origin = this.origin();
-    return { x: point.x - origin.left, y: point.y - origin.top };
-  }
-
-  takePointerOffset(_point: VeltPoint): void {
-    this.pointerOffset = this.origin().left;
-  }
-
-  private isInPlayerArea(point: VeltPoint): boolean {
-    var zoom = VeltSettings.ZOOM_FACTOR;
-    var at = this.relative(point);
-    var top = appConstants().PLAYER.STATE.NORMAL.top as number;
-    return at.x >= 0 && at.x <= 1280 * zoom && at.y >= top * zoom && at.y <= 720 * zoom;
-  }
-
-  isInSeekStrip(point: VeltPoint): boolean {
-    var zoom = VeltSettings.ZOOM_FACTOR;
-    var css = appConstants().PLAYER.CSS;
-    var at = this.relative(point);
-    var top = appConstants().PLAYER.STATE.NORMAL.top as number;
-    return at.x >= 0 && at.x <= 1280 * zoom && at.y >= top * zoom && at.y <= (720 - css.PROGRESS_BOTTOM_MARGIN) * zoom;
-  }
-
-  /** x 64 gives 0, x 1216 gives 1, clamped. */
-  seekRatio(point: VeltPoint): number {
-    var zoom = VeltSettings.ZOOM_FACTOR;
-    var css = appConstants().PLAYER.CSS;
-    var width = (1280 - css.PROGRESS_LEFT_MARGIN - css.PROGRESS_RIGHT_MARGIN) * zoom;
-    var ratio = (point.x - this.pointerOffset - css.PROGRESS_LEFT_MARGIN * zoom) / width;
-    return ratio < 0 ? 0 : ratio > 1 ? 1 : ratio;
-  }
-
-  private markerAt(point: VeltPoint, duration: number): void {
-    this.panel.setMarker(Math.round(this.seekRatio(point) * duration), duration);
   }
 
   // ----- the hover handler's host
@@ -570,7 +526,7 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
   }
 
   showHoverMarker(point: VeltPoint, holding: boolean): void {
-    this.markerAt(point, this.seekDuration());
+    this.pointer.markerAt(point, this.seekDuration());
     if (holding) this.panel.saveFocus();
     else if (this.panel.savedFocus >= 0 || !this.panel.currentItem()) this.panel.restoreFocus();
     this.hideTimer.stop();
@@ -657,99 +613,16 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
     });
   }
 
-  // ----- pointer
+  // ----- pointer: the scene is the pointer's drag handler while it has the focus
 
-  dragStart(point: VeltPoint): number {
-    if (this.dragSeek) {
-      this.dragCancel();
-      return DragStartAnswer.BLOCK;
-    }
-    if (!this.isInPlayerArea(point)) return DragStartAnswer.IGNORE;
-    var duration = this.seekDuration();
-    if (this.isInSeekStrip(point) && this.isSeekingAllowed() && duration > 0) {
-      this.dragSeek = true;
-      this.dragDuration = duration;
-      this.takePointerOffset(point);
-      this.markerAt(point, duration);
-      this.panel.saveFocus();
-      this.hideTimer.stop();
-      this.controller.hideNotification();
-      this.hover.dragStart(point);
-    } else if (this.panel.isFocused) {
-      var self = this;
-      this.holdTimer.start(function () {
-        self.onHold();
-      });
-    }
-    return DragStartAnswer.TRACK;
-  }
-
-  dragMove(point: VeltPoint): number {
-    if (!this.dragSeek) return DragMoveAnswer.SILENT_SWIPE;
-    this.markerAt(point, this.dragDuration);
-    this.panel.saveFocus();
-    this.hover.dragMove(point);
-    return DragMoveAnswer.DRAGGING;
-  }
-
-  dragEnd(): number {
-    this.holdTimer.stop();
-    if (this.dragSeek) {
-      this.commitSeek();
-      this.restoreDrag(true);
-      return 0;
-    }
-    this.restoreDrag(false);
-    return DRAG_END_CLICK;
-  }
-
-  dragCancel(): void {
-    this.holdTimer.stop();
-    if (this.dragSeek) this.panel.hideMarker();
-    this.restoreDrag(false);
-  }
-
-  restoreDrag(holding: boolean): void {
-    if (!this.dragSeek) return;
-    this.dragSeek = false;
-    this.applyAutoHide();
-    this.pointerOffset = 0;
-    this.dragDuration = 0;
-    this.hover.restoreDrag(holding);
-  }
-
-  /** Holding the pointer on a button for a second selects it without executing it. */
-  private onHold(): void {
-    var element = SceneSupport.elementAtPointer();
-    var panel = this.panel;
-    var buttonElement = element ? element.closest("." + appConstants().PLAYER.CSS.ITEM) : null;
-    if (!buttonElement || buttonElement.length === 0 || panel.isAnimating() || !panel.isFocused) return;
-    var item = panel.findByElement(buttonElement) as PlayerButtonItem | null;
-    if (!item || item.selectable === false || item === panel.currentItem()) return;
-    SceneSupport.cancelDrag(this);
-    this.endSeeking();
-    panel.selectIndex(item.idx as number);
-  }
-
-  handleClick(element: Element | null | undefined, point?: VeltPoint, clickCount?: number): number {
-    this.applyAutoHide();
-    var at = point || { x: 0, y: 0 };
-    if (!this.isInSeekStrip(at)) this.hideMarker();
-    if (!this.isInPlayerArea(at)) {
-      this.controller.hidePlayer();
-      return 2;
-    }
-    var panel = this.panel;
-    var button = element ? ($(element).closest("." + appConstants().PLAYER.CSS.ITEM) as VeltElement) : null;
-    if (!button || button.length === 0 || panel.isAnimating() || !panel.isFocused) return 0;
-    var before = panel.currentItem();
-    var result = panel.handleClick(button, at, clickCount);
-    if (result === 1 && panel.currentItem() !== before) {
-      panel.execute();
-      return 2;
-    }
-    return result;
-  }
+  dragStart(point: VeltPoint): number { return this.pointer.dragStart(point); }
+  dragMove(point: VeltPoint): number { return this.pointer.dragMove(point); }
+  dragEnd(): number { return this.pointer.dragEnd(); }
+  dragCancel(): void { this.pointer.dragCancel(); }
+  restoreDrag(holding: boolean): void { this.pointer.restoreDrag(holding); }
+  handleClick(element: Element | null | undefined, point?: VeltPoint, clickCount?: number): number { return this.pointer.handleClick(element, point, clickCount); }
+  isInSeekStrip(point: VeltPoint): boolean { return this.pointer.isInSeekStrip(point); }
+  takePointerOffset(point: VeltPoint): void { this.pointer.takePointerOffset(point); }
 
   // ----- the operations behind "player:label:", "player:info:", "player:progress:" and "player:button:"
 

@@ -21,7 +21,7 @@ function host(count: number, current = 0, mode = 0): PageDragHost & { focused: n
   });
   let index = current;
   const made = {
-    state: ControlState.NORMAL, animated: false, dragPhase: 0, itemHeight: 96, visibleRows: 6, focused: [] as number[], records,
+    state: ControlState.NORMAL as number, animated: false, dragPhase: 0, itemHeight: 96, visibleRows: 6, focused: [] as number[], records,
     getMode: () => mode,
     isAnimating: () => false,
     pagesElement: () => $("#pages") as never,

@@ -29,7 +29,7 @@ import { expandDictionaryReferences } from "../content/texts/dictionary-tags";
 import { logDebug } from "../content/texts/log-notify";
 import type { LiveHost } from "../content/markup/live-state";
 import { VideoController, type ResumeInfo, type ResumeRecord, type VideoState } from "../content/video/video-controller";
-import { VideoManager, type VideoInfo } from "../content/video/video-manager";
+import { VideoManager, type PlaylistItem, type VideoInfo } from "../content/video/video-manager";
 import { AppMainScene } from "../scenes/main/main-scene";
 import { AppPanelScene } from "../scenes/panel/panel-scene";
 import { AppPlayerScene } from "../scenes/player/player-scene";
@@ -46,6 +46,7 @@ import { TimeActions } from "./actions/time-actions";
 import { DialogContent } from "./builtin/dialog-content";
 import type { CodeRequest } from "./builtin/code-input";
 import { MediaActions } from "./actions/media-actions";
+import type { PlaylistDone } from "./actions/playlist-actions";
 import { SceneActions } from "./actions/scene-actions";
 import { ServiceActions } from "./actions/service-actions";
 import { COMMIT_KEY_ALPHABET, ControllerConstants } from "./controller-constants";
@@ -811,7 +812,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   seekVideo(position: unknown): boolean { return this.mediaActions.seekVideo(position); }
   setVideoPosition(seconds: unknown): void { this.mediaActions.setVideoPosition(seconds); }
   isVideoShown(): boolean { return this.mediaActions.isVideoShown(); }
-  cancelLoading(): void { this.video.manager.cancelLoading(); }
+  cancelLoading(): void { this.mediaActions.cancelLoading(); }
   prepareVideo(level: number): void { this.video.controller.prepare(level); }
   completeVideo(level: number): void { this.video.controller.complete(level); }
   setupVideo(id: unknown, url: unknown, info: unknown): void { this.video.controller.setup(id, url, info); }
@@ -820,6 +821,41 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   restartVideo(): void { this.mediaActions.restartVideo(); }
   stopVideo(): void { this.mediaActions.stopVideo(); }
   stopVideoQuietly(): void { this.mediaActions.stopVideoQuietly(); }
+  executeMediaAction(text: unknown, data?: unknown): void { this.mediaActions.executeMediaAction(text, data); }
+  executeImageAction(text: unknown, data?: unknown): void { this.mediaActions.executeImageAction(text, data); }
+  executePlaylistAction(text: unknown, data?: unknown, autoMode?: boolean): void { this.mediaActions.executePlaylistAction(text, data, autoMode); }
+  executeSlideshowAction(text: unknown, data?: unknown): void { this.mediaActions.executeSlideshowAction(text, data); }
+  executeResumeAction(text: unknown, data?: unknown): void { this.mediaActions.executeResumeAction(text, data); }
+  executePlayerAction(text: unknown, data?: unknown, autoMode?: boolean): void { this.mediaActions.executePlayerAction(text, data, autoMode); }
+  executeVolumeAction(text: unknown): void { this.mediaActions.executeVolumeAction(text); }
+  loadPlaylist(spec: unknown, done: PlaylistDone): void { this.mediaActions.playlists.loadPlaylist(spec, done); }
+  playPlaylist(spec: unknown, autoMode?: boolean): void { this.mediaActions.playlists.playPlaylist(spec, autoMode); }
+  playPlaylistData(data: unknown, autoMode?: boolean): void { this.mediaActions.playlists.playPlaylistData(data, autoMode); }
+  startPlaylist(items: PlaylistItem[] | null | undefined, focusItem: PlaylistItem | null | undefined, autoMode?: boolean): void { this.mediaActions.playlists.startPlaylist(items, focusItem, autoMode); }
+  showSlideshow(data: unknown): void { this.mediaActions.showSlideshow(data); }
+  openSlideshow(spec: unknown): void { this.mediaActions.openSlideshow(spec); }
+  openSliderContent(spec: unknown): void { this.mediaActions.openSliderContent(spec); }
+  showSlider(options: VeltSceneOptions): void { this.mediaActions.showSlider(options); }
+  hideSlider(): void { this.mediaActions.hideSlider(); }
+  openPlayerWithKey(spec: unknown): void { this.mediaActions.openPlayerWithKey(spec); }
+  pauseVideo(): void { this.mediaActions.pauseVideo(); }
+  togglePause(): void { this.mediaActions.togglePause(); }
+  playPause(): void { this.mediaActions.playPause(); }
+  ejectMedia(): void { this.mediaActions.ejectMedia(); }
+  seekForward(): boolean { return this.mediaActions.seekForward(); }
+  seekBackward(): boolean { return this.mediaActions.seekBackward(); }
+  setVideoSpeed(speed: unknown): void { this.mediaActions.setVideoSpeed(speed); }
+  doubleSpeed(): void { this.mediaActions.doubleSpeed(); }
+  halveSpeed(): void { this.mediaActions.halveSpeed(); }
+  showSpeedMenu(): void { this.mediaActions.showSpeedMenu(); }
+  offerVolume(): void { this.mediaActions.offerVolume(); }
+  isVolumeVisible(): boolean { return this.mediaActions.isVolumeVisible(); }
+  isPlayerVisible(): boolean { return this.mediaActions.isPlayerVisible(); }
+  isVideoBusy(): boolean { return this.mediaActions.isVideoBusy(); }
+  setAudioBackground(url: unknown): void { this.mediaActions.setAudioBackground(url); }
+  resetPlayerItem(): void { this.mediaActions.resetPlayerItem(); }
+  setControlAction(action: unknown): void { this.mediaActions.setControlAction(action); }
+  syncSourceItem(): void { this.mediaActions.syncSourceItem(); }
 
   // ----- video glue
 

@@ -301,7 +301,7 @@ describe("actions that data start by themselves", () => {
     const data = content([pageOfSpans([[0, 0, 1, 1]])], { reuse: false, ready: { action: "reload:content" } });
     vi.spyOn(controller, "executeAction").mockImplementation(() => scene!.load({ content: data }));
     shown({ content: data });
-    expect(warnings()).toEqual(["{dix:message:automatic_action_warning}Skip action 'reload:content', because 10 actions have run by themselves since the last key press.{dix}"]);
+    expect(warnings()).toEqual(["{dix:message:action_warning_1}Skip action 'reload:content', because max action call stack has been reached.{dix}"]);
     expect(controller.executeAction).toHaveBeenCalledTimes(10);
   });
 });

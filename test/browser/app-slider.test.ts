@@ -111,13 +111,14 @@ describe("turning images", () => {
   });
 
   it("turns an image to its initial angle at first show without its rotation trigger, and writes the trigger lines", async () => {
-    const properties = { "image:rotation:value": 90, "image:rotation:trigger": "log", "image:trigger": "still" };
+    // Triggers that leave the slider as it is: "still" would close it.
+    const properties = { "image:rotation:value": 90, "image:rotation:trigger": "log:rotation", "image:trigger": "log:image" };
     const opened = await openSlider({ items: [entry(0, "image-16x9.jpg", { properties })] });
     expect(scaleOf(await transformOf(opened.page, 90))).toBe(0.5625);
-    await opened.waitForLine("Execute image trigger: 'still'");
+    await opened.waitForLine("Execute image trigger: 'log:image'");
     expect(opened.lines().filter((line) => line.indexOf("Execute image rotation") >= 0)).toEqual([]);
     await rotate(opened.page, "right");
-    await opened.waitForLine("Execute image rotation: 'log'");
+    await opened.waitForLine("Execute image rotation: 'log:rotation'");
     expect((await events(opened.page)).map((record) => record.event)).toEqual(["slider:load", "slider:rotation"]);
   });
 });

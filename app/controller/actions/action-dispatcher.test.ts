@@ -263,6 +263,8 @@ describe("the bounds of one run", () => {
     vi.spyOn(controller.dispatcher, "executeDataAction").mockImplementation((given?: unknown) => { runs++; dataAction(given); });
     expect(() => controller.executeAction(list, data)).not.toThrow();
     expect(runs).toBeLessThan(10000);
+    // Thousands of calls are skipped at the nesting limit; ten warnings and the bound's own say so.
+    expect(warnings()).toEqual(Array(11).fill(SKIP(list)));
     expect(controller.dispatcher.actionDepth).toBe(0);
   });
 });

@@ -514,7 +514,8 @@ export class SceneActions {
     var manager = this.controller.sceneManager;
     manager.hideFocusedIn("volume", false);
     manager.hideFocusedIn("overlay", false);
-    manager.hideFocusedIn("main", true);
+    // Hidden with its history kept: it neither steps back nor forgets where it was.
+    manager.hideFocusedIn("main");
     this.controller.hideNotification();
   }
 

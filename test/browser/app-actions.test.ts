@@ -76,8 +76,9 @@ describe("what only the viewer may ask for", () => {
     const target = app.media.origin + "/page.html";
     const opened = await openContent();
     await execute(opened, "[link:window:" + target + "|link:" + target + "|link:validate:" + target + "]");
-    await opened.waitForLine(/needs a confirmation: 'http/);
-    expect(warnings(opened)).toEqual(["window:" + target, target, target].map((link) => "Link has not been opened, because it needs a confirmation: '" + link + "'."));
+    // Each asks the viewer in the link validation panel, which shows the link; nothing is opened.
+    await opened.page.waitForFunction((link) => Array.from(document.querySelectorAll("#appPanelContentPages .app-main-content-item"))
+      .some((item) => (item.textContent || "").indexOf("Link: " + link) >= 0), target);
     expect(app.media.requestsOf("/page.html")).toHaveLength(0);
     const popup = opened.page.context().waitForEvent("page");
     await executeAsViewer(opened, "link:window:" + target);

@@ -40,11 +40,15 @@ import { AppNotificationScene } from "../scenes/overlays/notification-scene";
 import type { AppSceneBase } from "../scenes/scene-base";
 import { ActionDispatcher } from "./actions/action-dispatcher";
 import { DelayedActions } from "./actions/delayed-actions";
+import { InteractionActions } from "./actions/interaction-actions";
+import { SystemActions } from "./actions/system-actions";
+import { TimeActions } from "./actions/time-actions";
+import { DialogContent } from "./builtin/dialog-content";
+import type { CodeRequest } from "./builtin/code-input";
 import { MediaActions } from "./actions/media-actions";
 import type { PlaylistDone } from "./actions/playlist-actions";
 import { SceneActions } from "./actions/scene-actions";
 import { ServiceActions } from "./actions/service-actions";
-import { warnPart } from "./actions/action-text";
 import { COMMIT_KEY_ALPHABET, ControllerConstants } from "./controller-constants";
 import { Background } from "./idle/background";
 import { BusyTokens } from "./idle/busy-tokens";
@@ -89,6 +93,29 @@ export interface AppControllerApi extends LiveHost {
   clearLog(): void;
   isSettingsValidationPending(): boolean;
   resetStartParameter(): void;
+  // What the settings screens and the dialogs run and show.
+  acceptedConfig: unknown;
+  appDictionary: AppController["appDictionary"];
+  resetSettings(): void;
+  clearSettingsValidation(): void;
+  changeMenuButton(action: unknown, keyCode: unknown): void;
+  openLink(url: unknown, validate?: boolean, saveState?: boolean): void;
+  setDictionary(url: unknown): void;
+  isCustomDictionary(): boolean;
+  setStartParameter(parameter: unknown, name: unknown, version: unknown, welcome?: unknown): void;
+  showPanel(content: unknown, contentFocus?: unknown, focusAction?: unknown): void;
+  showContent(content: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void;
+  isViewerAction(): boolean;
+  getApplicationText(): string;
+  getFrameworkText(): string;
+  getCopyrightText(): string;
+  getContactText(): string;
+  getInfoLink(): string;
+  getHostName(): string;
+  getSecureIcon(): string;
+  getPlayerName(): string | null;
+  getTimeText(): string;
+  getUserAgent(): string;
 }
 
 /** An application event: its name, made of lower-case words and colons, and further fields. */
@@ -222,6 +249,9 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   videoGlue: VideoGlue;
   dispatcher: ActionDispatcher;
   delayedActions: DelayedActions;
+  systemActions: SystemActions;
+  timeActions: TimeActions;
+  interactionActions: InteractionActions;
   sceneActions: SceneActions;
   mediaActions: MediaActions;
   serviceActions: ServiceActions;
@@ -247,11 +277,15 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     this.busy = new BusyTokens(this);
     this.keyRouting = new KeyRouting(this);
     this.hostRequests = new HostRequests(this);
+    this.hostRequests.about = function (system: unknown) { return DialogContent.about(system); };
     this.pluginRecords = new PluginRecords(this);
     this.pluginCommits = new PluginCommits(this);
     this.videoGlue = new VideoGlue(this);
     this.dispatcher = new ActionDispatcher(this);
     this.delayedActions = new DelayedActions(this);
+    this.systemActions = new SystemActions(this);
+    this.timeActions = new TimeActions(this);
+    this.interactionActions = new InteractionActions(this);
     this.sceneActions = new SceneActions(this);
     this.mediaActions = new MediaActions(this);
     this.serviceActions = new ServiceActions(this);
@@ -336,6 +370,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.delayedActions.dispose();
     this.stopVideo();
     VeltManager.dispose();
   }
@@ -409,10 +444,31 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     VeltManager.openLink(url);
   }
 
-  /** The panel that asks whether a link may be opened; until it exists, the link stays closed. */
+  /** The panel that asks whether a link may be opened. */
   showLinkValidation(url: string): void {
-    warnPart("LINK_WARNING", url, "{LINK}");
+    this.showPanel(DialogContent.linkValidation(url));
   }
+
+  /**
+   * The code input in the overlay panel. A requester that only wants the code (a plug-in's
+   * code commit) gets it, and the input is given back at once.
+   */
+  showCodeInput(request: CodeRequest, onCode?: (code: string) => void): void {
+    var asked: CodeRequest = request && typeof request === "object" ? request : {};
+    if (typeof asked.execute !== "function" && typeof onCode === "function") {
+      var take = onCode;
+      asked = { headline: asked.headline, extension: asked.extension, value: asked.value, placeholder: asked.placeholder, secret: asked.secret,
+        execute: function (code: string, done: () => void) { take(code); done(); } };
+    }
+    this.showPanel(DialogContent.codeInput(asked));
+  }
+
+  // ----- delayed and lazy actions
+
+  scheduleAction(id: string, milliseconds: number, action: unknown, data?: unknown): void { this.delayedActions.scheduleAction(id, milliseconds, action, data); }
+  restartDelayedAction(id: string): void { this.delayedActions.restartDelayedAction(id); }
+  finishDelayedAction(id: string): void { this.delayedActions.finishDelayedAction(id); }
+  cancelDelayedAction(id: string): void { this.delayedActions.cancelDelayedAction(id); }
 
   /** Leaves through the browser history, or restarts when there is no page to go back to. */
   leave(): void {

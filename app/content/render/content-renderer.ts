@@ -27,11 +27,11 @@ export class ContentRendererClass {
   renderItemFrame = renderItemFrame;
   buildHtml = buildHtml;
   compressionMode = compressionMode;
-  paginateTemplate = paginateTemplate;
   /** The keys of a content pages control (page mode, control, key, key code): true when used. */
   handleKey = handleContentKey;
   /** Runs an item (element, control, scene). */
   executeItem = executeContentItem;
+  paginateTemplate = paginateTemplate;
   /** The media and image entries of a playlist's or an image list's items, merged with its template. */
   buildPlaylist = buildPlaylist;
   buildImageList = buildImageList;

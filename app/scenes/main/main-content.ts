@@ -23,11 +23,11 @@ import { ContentRenderer } from "../../content/render/content-renderer";
 import { PageFlow, isPanel } from "../../content/render/content-grid";
 import type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
-import { addItemHooks } from "./item-hooks";
 import type { HoverHandler } from "../../../framework/core/input/pointer-protocol";
 import {
   canGoSide, enterBySpec, firstFocusablePageItem, focusListEnd, releasePages, restrictToPages, trackForHover,
 } from "./content-focus";
+import { addItemHooks } from "./item-hooks";
 
 export type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 

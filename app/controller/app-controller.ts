@@ -29,7 +29,7 @@ import { expandDictionaryReferences } from "../content/texts/dictionary-tags";
 import { logDebug } from "../content/texts/log-notify";
 import type { LiveHost } from "../content/markup/live-state";
 import { VideoController, type ResumeInfo, type ResumeRecord, type VideoState } from "../content/video/video-controller";
-import { VideoManager, type PlaylistItem, type VideoInfo } from "../content/video/video-manager";
+import { VideoManager, type CustomInfo, type PlaylistItem, type VideoInfo } from "../content/video/video-manager";
 import { AppMainScene } from "../scenes/main/main-scene";
 import { AppPanelScene } from "../scenes/panel/panel-scene";
 import { AppPlayerScene } from "../scenes/player/player-scene";
@@ -856,6 +856,21 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   resetPlayerItem(): void { this.mediaActions.resetPlayerItem(); }
   setControlAction(action: unknown): void { this.mediaActions.setControlAction(action); }
   syncSourceItem(): void { this.mediaActions.syncSourceItem(); }
+  getVolumeInfo(): { type: string; level?: number; muted?: boolean } { return this.mediaActions.getVolumeInfo(); }
+  clearVideoError(): void { this.mediaActions.clearVideoError(); }
+  getVideoSource(): string | null { return this.mediaActions.getVideoSource(); }
+  getDisplayMode(): string { return this.mediaActions.getDisplayMode(); }
+  hasLoadedVideo(): boolean { return this.mediaActions.hasLoadedVideo(); }
+  getLoadedVideo(): PlaylistItem | null { return this.mediaActions.getLoadedVideo(); }
+  getVideoInfoValue(key: unknown): unknown { return this.mediaActions.getVideoInfoValue(key); }
+  getVideoInfoString(key: unknown, fallback?: unknown): unknown { return this.mediaActions.getVideoInfoString(key, fallback); }
+  getVideoInfoBoolean(key: unknown, fallback?: unknown): unknown { return this.mediaActions.getVideoInfoBoolean(key, fallback); }
+  getCustomVideoInfo(create?: boolean): CustomInfo | null { return this.mediaActions.getCustomVideoInfo(create); }
+  getCustomValue(key: string): unknown { return this.mediaActions.getCustomValue(key); }
+  putCustomValue(key: string, value: unknown): void { this.mediaActions.putCustomValue(key, value); }
+  removeCustomValue(key: string): void { this.mediaActions.removeCustomValue(key); }
+  dropCustomInfo(): void { this.mediaActions.dropCustomInfo(); }
+  restartTicking(): void { this.mediaActions.restartTicking(); }
 
   // ----- video glue
 

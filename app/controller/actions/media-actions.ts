@@ -17,8 +17,9 @@ import { logDebug, reportWarning } from "../../content/texts/log-notify";
 import { fillMessage, localizeMessage, type MessageName } from "../../content/texts/messages";
 import { messageText } from "../../content/services/request-helper";
 import type { VideoState } from "../../content/video/video-controller";
-import type { VideoInfo } from "../../content/video/video-manager";
+import type { CustomInfo, PlaylistItem, VideoInfo } from "../../content/video/video-manager";
 import type { AppController } from "../app-controller";
+import { BuiltinContent, type BuiltinContents } from "../builtin/builtin-content";
 import { PlayerCommands, warnAction } from "./player-commands";
 import { PlaylistActions } from "./playlist-actions";
 
@@ -47,8 +48,8 @@ var INFOS: { [name: string]: MessageName } = {
   feature_not_available: "FEATURE_NOT_AVAILABLE",
 };
 
-/** The confirmations and the application menu, by the panel contents the dialogs bring. */
-var DIALOGS: { [name: string]: string } = {
+/** The confirmations and the application menu, by their built-in contents. */
+var DIALOGS: { [name: string]: keyof BuiltinContents } = {
   reload: "RELOAD_DIALOG",
   restart: "RESTART_DIALOG",
   cleaning: "CLEANING_DIALOG",
@@ -269,7 +270,7 @@ export class MediaActions {
     }
     var dialog = own(DIALOGS, name);
     if (dialog) {
-      this.togglePanel(dialog);
+      controller.togglePanel(BuiltinContent[dialog]);
       return;
     }
     if (name === "debug") this.showDebugInfo(data === undefined || data === null || data === "" ? "-" : messageText(data));
@@ -277,13 +278,7 @@ export class MediaActions {
     else reportWarning(fillMessage("DIALOG_WARNING", { DIALOG: messageText(name) }));
   }
 
-  /** The confirmations, the application menu and the debug dialog come with the dialogs; until then a line. */
-  private togglePanel(content: string): void {
-    var panels = this.controller as unknown as { togglePanel?: (content: string) => void };
-    if (typeof panels.togglePanel === "function") panels.togglePanel(content);
-    else logDebug("Dialog " + content + " is not available yet");
-  }
-
+  /** The debug dialog comes with the dialogs; until then its text goes to the log. */
   private showDebugInfo(text: string): void {
     var dialogs = this.controller as unknown as { showDebugInfo?: (text: string) => void };
     if (typeof dialogs.showDebugInfo === "function") dialogs.showDebugInfo(text);
@@ -381,9 +376,9 @@ export class MediaActions {
     this.setVideoSpeed(this.getVideoSpeed() / 2);
   }
 
-  /** The speed menu comes with the dialogs; until then the player scene stays as it is. */
+  /** The speed menu in the overlay panel, on the current speed. */
   showSpeedMenu(): void {
-    logDebug("Speed menu at " + this.getVideoSpeed());
+    this.controller.showPanel(BuiltinContent.VIDEO_SPEED_MENU, String(this.getVideoSpeed()));
   }
 
   // ----- volume
@@ -475,6 +470,76 @@ export class MediaActions {
     return this.controller.sceneManager.isSceneVisible("player");
   }
 
+  // ----- the media facade: what scenes and services ask of the current media
+
+  /** {type "tv"} while the TV keeps the volume; else who sets it, the level and the mute state. */
+  getVolumeInfo(): { type: string; level?: number; muted?: boolean } {
+    if (!(VeltSettings.VOLUME > 0)) return { type: "tv" };
+    var video = player();
+    return { type: video.hasSystemVolume() ? "system" : "player", level: Math.round(video.getVolume()), muted: video.isMuted() };
+  }
+
+  clearVideoError(): void {
+    player().lastError = null;
+  }
+
+  getVideoSource(): string | null {
+    return player().getSource();
+  }
+
+  getDisplayMode(): string {
+    return player().displayMode;
+  }
+
+  hasLoadedVideo(): boolean {
+    return this.controller.video.manager.getCurrentVideo() !== null;
+  }
+
+  getLoadedVideo(): PlaylistItem | null {
+    return this.controller.video.manager.getCurrentVideo();
+  }
+
+  getVideoInfoValue(key: unknown): unknown {
+    return VeltProperties.getValue(this.getVideoInfo(), key, null);
+  }
+
+  getVideoInfoString(key: unknown, fallback?: unknown): unknown {
+    return VeltProperties.getString(this.getVideoInfo(), key, fallback);
+  }
+
+  getVideoInfoBoolean(key: unknown, fallback?: unknown): unknown {
+    return VeltProperties.getBoolean(this.getVideoInfo(), key, fallback);
+  }
+
+  getCustomVideoInfo(create?: boolean): CustomInfo | null {
+    return this.controller.video.manager.getCustomInfo(create === true);
+  }
+
+  getCustomValue(key: string): unknown {
+    var custom = this.getCustomVideoInfo(false);
+    return custom && Object.prototype.hasOwnProperty.call(custom.properties, key) ? custom.properties[key] : null;
+  }
+
+  /** Creates the custom record of the current media when it has none. */
+  putCustomValue(key: string, value: unknown): void {
+    var custom = this.getCustomVideoInfo(true);
+    if (custom) custom.properties[key] = value;
+  }
+
+  removeCustomValue(key: string): void {
+    var custom = this.getCustomVideoInfo(false);
+    if (custom) delete custom.properties[key];
+  }
+
+  dropCustomInfo(): void {
+    this.controller.video.manager.clearCustomInfo();
+  }
+
+  /** "player:ticking:restart": the triggers count their ticks afresh, unless nothing plays. */
+  restartTicking(): void {
+    if (!this.isStopped()) this.controller.video.controller.resetTicks();
+  }
+
   // ----- the current item
 
   /** Only for audio: the current item's custom background; the main scene's background follows a change. */
@@ -498,7 +563,7 @@ export class MediaActions {
       this.refreshBackground();
       if (controller.scenes) controller.scenes.player.setMediaItem(info);
     }
-    controller.video.manager.clearCustomInfo();
+    this.dropCustomInfo();
   }
 
   /** What EXECUTE runs while the media play: a custom action, or the standard again. */

@@ -5,6 +5,7 @@ import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
 import { useFakeVideoPlayer } from "../../test-support/fake-video-player";
 import { useLogLines } from "../../test-support/log-lines";
 import { AppController, type AppEvent } from "../app-controller";
+import { BuiltinContent } from "../builtin/builtin-content";
 
 const player = useFakeVideoPlayer();
 const lines = useLogLines();
@@ -251,6 +252,17 @@ describe("notices and dialogs", () => {
     expect([hide.mock.calls.length, warnings()]).toEqual([1, ["Unknown dialog: 'wobble'."]]);
   });
 
+  it("toggles the built-in confirmations and opens the speed menu on the current speed", () => {
+    const { controller } = playing();
+    const toggled = vi.spyOn(controller, "togglePanel").mockImplementation(() => undefined);
+    const panel = vi.spyOn(controller, "showPanel").mockImplementation(() => undefined);
+    controller.onPlatformEvent("reload");
+    controller.onPlatformEvent("application");
+    player().speed = 2;
+    controller.executePlayerAction("speed");
+    expect([toggled.mock.calls, panel.mock.calls]).toEqual([[[BuiltinContent.RELOAD_DIALOG], [BuiltinContent.APPLICATION_MENU]], [[BuiltinContent.VIDEO_SPEED_MENU, "2"]]]);
+  });
+
   it("shows a notice with the data as its text", () => {
     const { controller } = playing();
     const notices = vi.spyOn(controller.notices, "show").mockImplementation(() => undefined);
@@ -281,5 +293,34 @@ describe("images and slideshows", () => {
     controller.executeSlideshowAction(rest, data);
     expect([warnings(), show.mock.calls.length]).toEqual([warned, shows]);
     if (rest !== "data") expect(show.mock.calls[0][1]).toEqual({ contentId: "data:guide:images", contentFocus: "index:2" });
+  });
+});
+
+describe("the media facade", () => {
+  it.each([
+    [0, false, { type: "tv" }],
+    [1, false, { type: "player", level: 50, muted: false }],
+    [1, true, { type: "system", level: 50, muted: false }],
+  ])("answers the volume info with VOLUME %d", (mode, system, info) => {
+    VeltSettings.VOLUME = mode;
+    const { controller } = playing();
+    player().systemVolume = system;
+    expect(controller.getVolumeInfo()).toEqual(info);
+  });
+
+  it("keeps custom values of the current media until they are dropped", () => {
+    const { controller } = playing();
+    vi.spyOn(controller.video.manager, "getCurrentVideo").mockRestore();
+    controller.video.manager.playItem({ action: "video:clip.webm" });
+    expect(controller.getCustomValue("a")).toBeNull();
+    controller.putCustomValue("a", 1);
+    controller.setControlAction("home");
+    expect([controller.getCustomValue("a"), controller.getCustomValue("control:action")]).toEqual([1, "home"]);
+    controller.setControlAction("default");
+    controller.removeCustomValue("a");
+    expect([controller.getCustomValue("a"), controller.getCustomValue("control:action")]).toEqual([null, null]);
+    controller.putCustomValue("b", 2);
+    controller.dropCustomInfo();
+    expect(controller.getCustomVideoInfo()).toBeNull();
   });
 });

@@ -28,16 +28,9 @@ function textOrNull(text: string): string | null {
   return text === "" ? null : text;
 }
 
-/**
- * Members that later parts of the controller bring (the menu and content actions, the
- * player commits, the busy tokens); until they exist, the command leaves a debug line.
- */
+/** The player commits come with the commit records; until then the command leaves a debug line. */
 interface LaterMembers {
-  executeMenuAction?(spec: string, data: unknown, returnFlag: boolean): void;
-  executeContentAction?(spec: string, data: unknown, returnFlag: boolean): void;
   commitPlayer?(kind: string, data: unknown): void;
-  startBusy?(id: string, context: string): void;
-  stopBusy?(id: string, context: string): void;
 }
 
 function callLater(controller: AppController, name: keyof LaterMembers, args: unknown[]): void {
@@ -183,11 +176,11 @@ export class PlayerCommands {
       return false;
     }
     if (startsWith(command, "menu:")) {
-      callLater(controller, "executeMenuAction", [command.substring(5), data, true]);
+      controller.sceneActions.executeMenuAction(command.substring(5), data, true);
       return false;
     }
     if (startsWith(command, "content:")) {
-      callLater(controller, "executeContentAction", [command.substring(8), data, true]);
+      controller.sceneActions.executeContentAction(command.substring(8), data, true);
       return false;
     }
     if (command === "commit" || startsWith(command, "commit:")) {
@@ -195,11 +188,11 @@ export class PlayerCommands {
       return false;
     }
     if (startsWith(command, "busy:start:")) {
-      callLater(controller, "startBusy", [command.substring(11), "player"]);
+      controller.startBusyToken(command.substring(11), "player");
       return false;
     }
     if (startsWith(command, "busy:stop:")) {
-      callLater(controller, "stopBusy", [command.substring(10), "player"]);
+      controller.stopBusyToken(command.substring(10));
       return false;
     }
     if (startsWith(command, "show:") || startsWith(command, "show_play:") || startsWith(command, "show_pause:")) {
@@ -223,11 +216,8 @@ export class PlayerCommands {
       return false;
     }
     if (startsWith(command, "ticking:")) {
-      if (command === "ticking:restart") {
-        if (!controller.isStopped()) controller.video.controller.resetTicks();
-      } else {
-        warnAction("ACTION_WARNING_22", command.substring(8));
-      }
+      if (command === "ticking:restart") controller.restartTicking();
+      else warnAction("ACTION_WARNING_22", command.substring(8));
       return false;
     }
     if (startsWith(command, "background:")) {

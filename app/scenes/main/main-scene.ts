@@ -19,6 +19,8 @@ import { localizeMessage } from "../../content/texts/messages";
 import { reportWarning } from "../../content/texts/log-notify";
 import { AppSceneBase } from "../scene-base";
 import { AppMainContent, type AppMainContentDelegate, type ContentItemElement } from "./main-content";
+import { createSceneDragMover } from "./scene-drag";
+import type { VeltDragMover } from "../../../framework/core/input/drag-mover";
 
 /** The navigation state of the main scene, read for the restore snapshot. */
 export interface NavigationState {
@@ -41,6 +43,8 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   /** The content pages; made at the scene's first show. */
   content: AppMainContent | null = null;
   private contentAddress: string | null = null;
+  /** The pointer's drag handler while the scene is focused; none without pointer drags. */
+  private dragMover: VeltDragMover | null = null;
 
   constructor(controller: AppController) {
     super(controller, "appMainScene");
@@ -57,6 +61,15 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     this.controller.addClockListener(CONTENT_ENTRY, function () { if (self.isShown && self.content) self.content.updateItem(); });
     SceneSupport.addDataListener("main", function (result: ServiceResult) { self.dataReady(result); });
     SceneSupport.addErrorListener("main", function (result: ServiceResult) { self.dataFailed(result); });
+    this.dragMover = createSceneDragMover(function () { return self.isFocused === true ? content : null; });
+  }
+
+  onFocus(): void {
+    if (this.dragMover) SceneSupport.pushDragHandler(this.dragMover);
+  }
+
+  onBlur(): void {
+    if (this.dragMover) SceneSupport.popDragHandler(this.dragMover);
   }
 
   /**

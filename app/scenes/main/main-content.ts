@@ -23,7 +23,6 @@ import { ContentRenderer } from "../../content/render/content-renderer";
 import { PageFlow, isPanel } from "../../content/render/content-grid";
 import type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
-import { addItemHooks } from "./item-hooks";
 import type { HoverHandler, VeltPoint } from "../../../framework/core/input/pointer-protocol";
 import type { AppDragContext, ContentDragFollower, PagerDragFollower } from "./drag-context";
 import {
@@ -32,6 +31,7 @@ import {
 import {
   canGoSide, enterBySpec, firstFocusablePageItem, focusListEnd, releasePages, restrictToPages, trackForHover,
 } from "./content-focus";
+import { addItemHooks } from "./item-hooks";
 
 export type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 

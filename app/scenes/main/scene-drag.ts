@@ -11,7 +11,8 @@ import type { AppDragContext } from "./drag-context";
 
 /** A control that can be pulled: the menu or the content pages. */
 export interface DragControl {
-  getDragContext(point: VeltPoint | null): AppDragContext | null;
+  /** The other control and the pager follow a sideways pull. */
+  getDragContext(point: VeltPoint | null, other?: any, pager?: any): AppDragContext | null;
   dragStart(context: AppDragContext): void;
   dragMove(context: AppDragContext, point: VeltPoint | null, dx: number, dy: number, directionX: number, directionY: number,
     stateX: number, stateY: number, left: number | null, top: number | null): boolean;
@@ -25,8 +26,13 @@ interface PulledContext extends AppDragContext {
   control?: DragControl;
 }
 
-/** The control a press pulls, or none; the scene decides by its focus. */
-export type DragPick = (point: VeltPoint) => DragControl | null;
+/** The control a press pulls with the control that follows it, or none; the scene decides by its focus. */
+export interface PulledControl {
+  control: DragControl;
+  follower?: unknown;
+}
+
+export type DragPick = (point: VeltPoint) => PulledControl | null;
 
 /** Told after a release that docked a control ("menu" or "content"). */
 export type DockedCallback = (docked: "menu" | "content") => void;
@@ -40,10 +46,10 @@ export function createSceneDragMover(pick: DragPick, docked?: DockedCallback | n
   };
   mover.init({
     getDragContext: function (point: VeltPoint) {
-      var control = pick(point);
-      var context = control ? (control.getDragContext(point) as PulledContext | null) : null;
-      if (!context) return null;
-      context.control = control as DragControl;
+      var pulled = pick(point);
+      var context = pulled ? (pulled.control.getDragContext(point, pulled.follower || null, null) as PulledContext | null) : null;
+      if (!context || !pulled) return null;
+      context.control = pulled.control;
       return context;
     },
     dragStart: function (context: DragContext) {

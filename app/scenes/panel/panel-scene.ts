@@ -82,7 +82,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     SceneSupport.addDataListener(this.controlId, function (result: ServiceResult) { self.dataReady(result); });
     SceneSupport.addErrorListener(this.controlId, function (result: ServiceResult) { self.dataFailed(result); });
     this.dragMover = createSceneDragMover(function () {
-      return self.isFocused === true && self.contentHidden !== true && content.state !== ControlState.HIDDEN ? content : null;
+      return self.isFocused === true && self.contentHidden !== true && content.state !== ControlState.HIDDEN ? { control: content } : null;
     });
     content.animated = true;
   }
@@ -202,7 +202,8 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
   getNavigationState(): NavigationState | null {
     var options = this.options;
     var content = this.content;
-    var state: NavigationState = {};
+    // Only the content's fields: a panel has no menu.
+    var state = {} as NavigationState;
     if (options && options.lockedContentChanged === true) {
       state.contentId = options.lockedContentId;
     } else {
@@ -210,8 +211,8 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
       state.contentId = options ? options.contentId : null;
     }
     var shown = !!content && content.state === ControlState.NORMAL && this.activeData !== null;
-    state.contentFlag = shown && this.activeData ? this.activeData.flag : null;
-    state.contentFocus = shown && content ? content.currentAddress() : null;
+    state.contentFlag = shown && this.activeData ? this.activeData.flag as string | null : null;
+    state.contentFocus = shown && content ? content.currentAddress() as string | null : null;
     state.contentIndex = shown && content ? content.currentIndex() : -1;
     state.contentSize = shown && content ? content.getSize() : -1;
     return state;

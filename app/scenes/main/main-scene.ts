@@ -26,6 +26,8 @@ import { reportWarning } from "../../content/texts/log-notify";
 import { localizeMessage } from "../../content/texts/messages";
 import { AppSceneBase } from "../scene-base";
 import { AppMainContent, type AppMainContentDelegate, type ContentItemElement } from "./main-content";
+import { createSceneDragMover, type PulledControl } from "./scene-drag";
+import type { VeltDragMover } from "../../../framework/core/input/drag-mover";
 import { AppMainMenu, type AppMainMenuDelegate } from "./main-menu";
 import { MainSceneLook } from "./main-scene-look";
 import { buildNavigationState, focusSpec, FocusMemory, type NavigationState, type SceneOptions } from "./main-scene-state";
@@ -106,6 +108,8 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   private imageStore: ItemImageCache | null = null;
   private imageStoreCompression = -1;
   private previewTimer = new VeltTimer(PREVIEW_DELAY);
+  /** The pointer's drag handler while the scene is focused; none without pointer drags. */
+  private dragMover: VeltDragMover | null = null;
 
   constructor(controller: AppController) {
     super(controller, "appMainScene");
@@ -135,7 +139,32 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
       if (self.isShown !== true || self.contentHidden === true) return;
       self.content.onReady!(function () { self.content.updateItem(); });
     });
+    this.dragMover = createSceneDragMover(function () { return self.pulledControl(); }, function (docked) { self.afterDock(docked); });
     this.setAnimated(true);
+  }
+
+  // ----- pointer drags (scene-drag.ts): the focused control is pulled, the other one follows
+
+  private pulledControl(): PulledControl | null {
+    if (this.isFocused !== true || this.contentHidden === true) return null;
+    if (this.menuMode && this.menu.isFocused) return { control: this.menu, follower: this.content };
+    if (this.content.isFocused && this.content.state !== ControlState.HIDDEN) return { control: this.content, follower: this.menuMode ? this.menu : null };
+    return null;
+  }
+
+  /** The menu pulled aside gives the content the focus once it is idle; the content pulled aside gives it back at once. */
+  private afterDock(docked: "menu" | "content"): void {
+    var self = this;
+    if (docked === "menu") this.content.onReady!(function () { self.enterContent("right"); });
+    else this.returnToMenu();
+  }
+
+  onFocus(): void {
+    if (this.dragMover) SceneSupport.pushDragHandler(this.dragMover);
+  }
+
+  onBlur(): void {
+    if (this.dragMover) SceneSupport.popDragHandler(this.dragMover);
   }
 
   private sceneId(): string {

@@ -8,6 +8,7 @@ import { ContentFormatter, type LiveElement } from "../markup/content-formatter"
 import { PageFlow } from "./content-grid";
 import { executeContentItem, handleContentKey } from "./content-execution";
 import { buildHtml, renderItem, renderItemFrame } from "./item-markup";
+import { buildImageList, buildPlaylist } from "./media-lists";
 import { compressionMode, compressOf, renderPages } from "./page-markup";
 import { paginateTemplate } from "./templates";
 import type { ContentItemElement, ContentPageElement } from "./content-elements";
@@ -26,11 +27,14 @@ export class ContentRendererClass {
   renderItemFrame = renderItemFrame;
   buildHtml = buildHtml;
   compressionMode = compressionMode;
-  paginateTemplate = paginateTemplate;
   /** The keys of a content pages control (page mode, control, key, key code): true when used. */
   handleKey = handleContentKey;
   /** Runs an item (element, control, scene). */
   executeItem = executeContentItem;
+  paginateTemplate = paginateTemplate;
+  /** The media and image entries of a playlist's or an image list's items, merged with its template. */
+  buildPlaylist = buildPlaylist;
+  buildImageList = buildImageList;
 
   parseLayout(record: unknown): CellLayout | null {
     return readLayout(keyOf(record, "layout"));

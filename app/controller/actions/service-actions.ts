@@ -22,9 +22,12 @@ export class ServiceActions {
   leaveApplication(): void { logPendingAction("leave"); }
   exitApplication(): void { logPendingAction("exit"); }
   toggleFullscreen(): void { logPendingAction("fullscreen"); }
-  sleep(): void { logPendingAction("sleep"); }
-  awake(): void { logPendingAction("awake"); }
-  eject(): void { logPendingAction("eject"); }
+  /** The screen saver, even while media hold the screen awake. */
+  sleep(): void { this.controller.showScreenSaver(true); }
+  /** Counts as activity: the screen saver goes and the idle timers start again. */
+  awake(): void { this.controller.registerActivity(); }
+  /** The offer to eject the media, while they hold the screen awake. */
+  eject(): void { this.controller.onEjectTimeout(); }
   showNotice(kind: NoticeKind, text: string): void { logPendingAction(NOTICE_PREFIXES[kind] + text); }
 
   executeBusyAction(text: string, context: string | null): void { logPendingAction("busy:" + text); }

@@ -1,7 +1,7 @@
-// Notices, the screen saver, the volume strip, the log and the auto-eject dialog on the shipped
-// page. The action dispatcher and the key routing are not there yet: where a viewer's key or an
-// action ("sleep", "eject") would reach the controller, the tests call the controller's member
-// or the focused scene's key handler that the key or the action ends in.
+// Notices, the screen saver, the volume strip, the log, the context menu and the auto-eject
+// dialog on the shipped page. Actions go through the page's VeltManager.execute; the key routing
+// is not there yet, so where a viewer's key would reach a scene or the controller, the tests call
+// the focused scene's key handler or the controller's member that the key ends in.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useApplication } from "./app-harness";
@@ -112,8 +112,7 @@ describe("the screen saver on the shipped page", () => {
   it("\"sleep\" shows the clock; the next key hides it and is taken by it", async () => {
     const opened = await app.openApp();
     const before = await opened.mainScene();
-    // The action "sleep".
-    await opened.page.evaluate(() => (window as any).VeltManager.delegate.showScreenSaver(true));
+    await opened.page.evaluate(() => (window as any).VeltManager.execute("sleep"));
     await opened.page.waitForFunction(() => getComputedStyle(document.getElementById("appScreenSaverScene")!).opacity === "1");
     const shown = await screenSaver(opened.page);
     expect(shown).toEqual({ visible: true, time: expect.stringMatching(/^\d{1,2}:\d{2}$/), date: expect.stringMatching(/\w/), bodyClass: true });
@@ -178,58 +177,71 @@ describe("the log on the shipped page", () => {
     });
     await opened.page.waitForFunction(() => (document.getElementById("appLogText")!.textContent || "").indexOf("<b>bold</b> line") >= 0);
     expect(await opened.page.evaluate(() => document.querySelectorAll("#appLogText b").length)).toBe(0);
-    // The panel scene renders no content yet: the menu is read from its options, and its entry's
-    // own operation runs as the panel runs it on OK.
-    const headline = await opened.page.evaluate(() => {
+    await opened.page.evaluate(() => {
       const controller = (window as any).VeltManager.delegate;
       controller.sceneManager.getScene("log").handleKey((window as any).VeltKey.EXECUTE, 0);
-      const content = controller.sceneManager.getScene("panel").options.content;
-      content.items[0].action();
-      return content.headline;
     });
-    expect(headline).toContain("Log");
+    await opened.page.waitForFunction(() => document.getElementById("appPanelScene")!.innerText.split("\n").join(" ") === "Clear Log");
+    // The entry's own operation, as the panel runs it on OK.
+    await opened.page.evaluate(() => {
+      (window as any).VeltManager.delegate.sceneManager.getScene("panel").options.content.items[0].action();
+    });
     const text = await opened.page.evaluate(() => document.getElementById("appLogText")!.textContent || "");
     expect(text).toContain("Log cleared");
     expect(text).not.toContain("bold");
   });
 });
 
-describe("the auto-eject dialog on the shipped page", () => {
-  it("opens on \"eject\" only while a wake lock is held; its Continue goes back and wakes", async () => {
-    const opened = await app.openApp();
+describe("the context menu on the shipped page", () => {
+  it("\"menu\" opens Home, Player (disabled, \"No Video/Audio Loaded\"), Volume, Settings, Exit, and closes again", async () => {
+    const opened = await app.openApp({ query: "volume=1" });
+    await opened.page.evaluate(() => (window as any).VeltManager.execute("menu"));
+    await opened.page.waitForFunction(() => /Home/.test(document.getElementById("appPanelScene")!.innerText));
     const shown = await opened.page.evaluate(() => {
+      const scene = document.getElementById("appPanelScene")!;
+      const player = (window as any).VeltManager.delegate.sceneManager.getScene("panel").content.findItem("player");
+      return { text: scene.innerText.split("\n"), playerEnabled: player.itemData.enable };
+    });
+    expect(shown).toEqual({ text: ["Home", "Player", "No Video/Audio Loaded", "Volume", "Settings", "Exit", "Menu"], playerEnabled: false });
+    await opened.page.evaluate(() => (window as any).VeltManager.execute("menu"));
+    await opened.page.waitForFunction(() => document.getElementById("appPanelScene")!.style.display === "none");
+  });
+});
+
+describe("the auto-eject dialog on the shipped page", () => {
+  it("opens on \"eject\" only while a wake lock is held and counts the seconds down; its Continue goes back and wakes", async () => {
+    const opened = await app.openApp();
+    const panelText = () => opened.page.evaluate(() => {
+      const scene = document.getElementById("appPanelScene")!;
+      return scene.style.display === "none" ? "" : scene.innerText;
+    });
+    await opened.page.evaluate(() => (window as any).VeltManager.execute("eject"));
+    await opened.page.waitForTimeout(500);
+    expect(await panelText()).toBe("");
+    await opened.page.evaluate(() => {
       const manager = (window as any).VeltManager;
-      const panel = manager.delegate.sceneManager.getScene("panel");
-      const headline = () => (panel.isShown && panel.options && panel.options.content ? panel.options.content.headline : null);
-      // The action "eject", without and then with the wake lock.
-      manager.delegate.onEjectTimeout();
-      const without = headline();
       manager.acquireWakeLock(true);
-      manager.delegate.onEjectTimeout();
-      const items = panel.options.content.pages[0].items;
-      return {
-        without,
-        held: manager.isWakeLockHeld(),
-        headline: headline(),
-        live: items[0].live.duration,
-        buttons: items.map((item: any) => [item.type, typeof item.action === "string" ? item.action : null]),
-      };
+      manager.execute("eject");
     });
-    expect(shown).toEqual({
-      without: null, held: true, headline: expect.stringContaining("Auto Eject"), live: 30000,
-      buttons: [["space", null], ["button", "[back|awake]"]],
-    });
+    await opened.page.waitForFunction(() => /ejected in 2\d sec/.test(document.getElementById("appPanelScene")!.innerText), null, { timeout: 5000 });
+    const seconds = async () => Number(/ejected in (\d+) sec/.exec(await panelText())![1]);
+    const first = await seconds();
+    await opened.page.waitForTimeout(2100);
+    expect(first - (await seconds())).toBeGreaterThanOrEqual(1);
+    expect(await panelText()).toMatch(/\nContinue\nAuto Eject$/);
+    // Back needs the key routing, which is not there yet: the button's action is checked as written.
+    const actions = await opened.page.evaluate(() =>
+      (window as any).VeltManager.delegate.sceneManager.getScene("panel").options.content.pages[0].items.map((item: any) => item.action || null));
+    expect(actions).toEqual([null, "[back|awake]"]);
   });
 });
 
 describe("a setting that takes effect on reload", () => {
   it("settings:layout:1.5 stores the setting and the pending validation, shows the reload hint", async () => {
     const opened = await app.openApp();
-    // The action dispatcher does not route "settings:" yet, so the test calls the controller's handler.
     const pending = await opened.page.evaluate(() => {
-      const controller = (window as any).VeltManager.delegate;
-      controller.executeSettingsAction("layout:1.5");
-      return controller.isSettingsValidationPending();
+      (window as any).VeltManager.execute("settings:layout:1.5");
+      return (window as any).VeltManager.delegate.isSettingsValidationPending();
     });
     expect(pending).toBe(true);
     await opened.page.waitForFunction(() => localStorage.getItem("settings_validation") === "1", null, { timeout: 5000 });

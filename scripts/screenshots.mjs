@@ -1,0 +1,43 @@
+// npm run screenshots: pictures of the built page for the README, taken in headless Chromium
+// with real key presses on the packaged guide, into docs/img (npm run screenshots).
+import { mkdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { withPage } from "../bench/browser.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const out = join(root, "docs", "img");
+mkdirSync(out, { recursive: true });
+
+/** Each shot: the page's address, then keys pressed one by one, waiting for the page to settle. */
+const SHOTS = [
+  { name: "guide", path: "index.html?start=menu:data:guide:menu&animate=0", keys: [] },
+  { name: "guide-content", path: "index.html?start=menu:data:guide:menu&animate=0", keys: ["ArrowDown", "ArrowRight"] },
+];
+
+async function settle(page) {
+  await page.waitForFunction(() => {
+    const $ = window.jQuery;
+    return !$ || $(":animated").length === 0;
+  }, null, { timeout: 10000 });
+  await page.waitForTimeout(700);
+}
+
+for (const shot of SHOTS) {
+  await withPage(shot.path, async (page) => {
+    // Started: the start screen has faded out and the menu has its items.
+    await page.waitForFunction(() => {
+      const start = document.getElementById("appStartScene");
+      const gone = !start || getComputedStyle(start).display === "none" || getComputedStyle(start).opacity === "0";
+      return gone && document.querySelectorAll("#appMainMenuItems > div").length > 0;
+    }, null, { timeout: 20000 });
+    await settle(page);
+    for (const key of shot.keys) {
+      await page.keyboard.press(key);
+      await settle(page);
+    }
+    const file = join(out, shot.name + ".png");
+    await page.screenshot({ path: file });
+    console.log("Wrote " + file);
+  }, { context: { viewport: { width: 1280, height: 720 } } });
+}

@@ -71,6 +71,11 @@ export interface AppControllerApi {
   hideNotification(): void;
   /** The services; the scenes load their data through the data service. */
   services: { data: DataService };
+  /** Item execution starts media through the video manager and images through the viewer. */
+  cancelLoading(): void;
+  showImage(item: unknown): void;
+  showSliderContent(content: unknown, contentFocus?: unknown): void;
+  video: { manager: Pick<VideoManager, "setAutoMode" | "clearAutoMode" | "setPlaylist" | "playItem"> };
 }
 
 /** An application event: its name, made of lower-case words and colons, and further fields. */

@@ -6,8 +6,9 @@ import { isFalse, isSet, isTrue, readLayout, readNumber, readOffset, type CellLa
 import { appConstants } from "../facts/app-constants";
 import { ContentFormatter } from "../markup/content-formatter";
 import { PageFlow } from "./content-grid";
-import { executeContentItem, handleContentKey } from "./content-execution";
+import { executeContentItem, executeItemAction, executeSelection, handleContentKey, keyName, updateSelection } from "./content-execution";
 import { buildHtml, renderItem, renderItemFrame } from "./item-markup";
+import { buildImageList, buildPlaylist, collectGroupImages, collectGroupPlaylist, collectImages, collectPlaylist } from "./media-lists";
 import { compressionMode, compressOf, renderPages } from "./page-markup";
 import { paginateTemplate } from "./templates";
 import type { ContentItemElement, ContentPageElement } from "./content-elements";
@@ -30,6 +31,16 @@ export class ContentRendererClass {
   handleKey = handleContentKey;
   /** Runs an item (element, control, scene). */
   executeItem = executeContentItem;
+  executeItemAction = executeItemAction;
+  executeSelection = executeSelection;
+  updateSelection = updateSelection;
+  keyName = keyName;
+  buildPlaylist = buildPlaylist;
+  buildImageList = buildImageList;
+  collectPlaylist = collectPlaylist;
+  collectGroupPlaylist = collectGroupPlaylist;
+  collectImages = collectImages;
+  collectGroupImages = collectGroupImages;
   paginateTemplate = paginateTemplate;
 
   parseLayout(record: unknown): CellLayout | null {

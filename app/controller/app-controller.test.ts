@@ -458,6 +458,26 @@ describe("the controller's notices", () => {
   });
 });
 
+describe("the focused input item", () => {
+  it.each([
+    ["a focused content with an input item", true, "input", true],
+    ["a content with an input item that has not the focus", false, "input", false],
+    ["a focused content without one", true, "other", false],
+  ])("is there for %s: %s", (_case, focused, id, expected) => {
+    const controller = new AppController();
+    const content = { isFocused: focused, findItem: (wanted: string) => (wanted === id ? {} : null) };
+    vi.spyOn(controller.sceneManager, "focusedScene").mockReturnValue({ content } as never);
+    expect(controller.hasFocusedInputItem()).toBe(expected);
+  });
+
+  it("is not there without a focused scene or content", () => {
+    const controller = new AppController();
+    expect(controller.hasFocusedInputItem()).toBe(false);
+    vi.spyOn(controller.sceneManager, "focusedScene").mockReturnValue({} as never);
+    expect(controller.hasFocusedInputItem()).toBe(false);
+  });
+});
+
 describe("the media members", () => {
   it("stops a shown player, hides it and sends the stop event with the state before", () => {
     const controller = new AppController();

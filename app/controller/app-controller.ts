@@ -16,7 +16,7 @@ import { VeltServices } from "../../framework/core/services/services";
 import { VeltUrlParams } from "../../framework/core/services/url-params";
 import { VeltUtils } from "../../framework/core/runtime/utils";
 import { VeltManager } from "../../framework/platform/manager/manager";
-import { logFailure } from "../../framework/core/input/guarded-call";
+import { callOptional, logFailure } from "../../framework/core/input/guarded-call";
 import { VeltInteractionPlugin } from "../../framework/platform/players/interaction-plugin";
 import { appFacts } from "../content/facts/app-settings";
 import { ConfigService } from "../content/services/config-service";
@@ -42,8 +42,13 @@ import { MediaActions } from "./actions/media-actions";
 import { SceneActions } from "./actions/scene-actions";
 import { COMMIT_KEY_ALPHABET, ControllerConstants } from "./controller-constants";
 import { Background } from "./idle/background";
+import { BusyTokens } from "./idle/busy-tokens";
+import { Connection } from "./idle/connection";
+import { Dimmer } from "./idle/dimmer";
 import { IdleTimers } from "./idle/idle-timers";
 import { Notices } from "./idle/notices";
+import { ScreenSaver } from "./idle/screen-saver";
+import { Suspension } from "./idle/suspension";
 import { AppInfo } from "./info/app-info";
 import { KeyRouting } from "./input/key-routing";
 import { HostRequests, type RequestCallbacks } from "./plugins/host-requests";
@@ -69,8 +74,14 @@ export interface AppControllerApi {
   removeCallback(name: string, fn?: (record: AppEvent) => void): void;
   getVideoSpeed(): number;
   hideNotification(): void;
-  /** The services; the scenes load their data through the data service. */
-  services: { data: DataService };
+  /** The services; the scenes load their data through the data service, the keyboard its start parameter through the start service. */
+  services: { data: DataService; start: StartService };
+  addClockListener(id: string, fn: (clock: VeltClock) => void): void;
+  removeClockListener(id: string): void;
+  goBack(): void;
+  clearLog(): void;
+  isSettingsValidationPending(): boolean;
+  resetStartParameter(): void;
   /** Item execution starts media through the video manager and images through the viewer. */
   cancelLoading(): void;
   showImage(item: unknown): void;
@@ -196,7 +207,12 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   // Concern modules.
   notices: Notices;
   idleTimers: IdleTimers;
+  screenSaver: ScreenSaver;
   background: Background;
+  dimmer: Dimmer;
+  connection: Connection;
+  suspension: Suspension;
+  busy: BusyTokens;
   keyRouting: KeyRouting;
   hostRequests: HostRequests;
   videoGlue: VideoGlue;
@@ -218,7 +234,12 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     this.video = { controller: new VideoController(this), manager: new VideoManager(this) };
     this.notices = new Notices(this);
     this.idleTimers = new IdleTimers(this);
+    this.screenSaver = new ScreenSaver(this);
     this.background = new Background(this);
+    this.dimmer = new Dimmer(this);
+    this.connection = new Connection(this);
+    this.suspension = new Suspension(this);
+    this.busy = new BusyTokens(this);
     this.keyRouting = new KeyRouting(this);
     this.hostRequests = new HostRequests(this);
     this.videoGlue = new VideoGlue(this);
@@ -421,9 +442,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     this.videoGlue.updateVideoScene();
   }
 
-  onSceneVisibilityChanged(manager: VeltSceneManager): void {
-    if (!this.sceneManager.isTransitioning() && !this.widgetManager.isTransitioning()) this.updateDimmer();
-  }
+  onSceneVisibilityChanged(manager: VeltSceneManager): void { this.dimmer.onSceneVisibilityChanged(); }
 
   // The services' delegate calls.
   onConfigReady(service: object, result: ServiceResult): void { this.startFlow.onConfigReady(service, result); }
@@ -520,6 +539,17 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   hideNotification(): void { this.notices.hideNotification(); }
   isNotificationVisible(): boolean { return this.notices.isNotificationVisible(); }
 
+  /**
+   * The focused scene's content holds an input item (id "input") and has the focus: its digit
+   * and arrow keys are typed and moved, and do not count towards the reset key sequences.
+   */
+  hasFocusedInputItem(): boolean {
+    var scene = this.sceneManager.focusedScene() as (AppSceneBase & { content?: unknown }) | null;
+    var content = scene ? (scene.content as { isFocused?: boolean } | null | undefined) : null;
+    if (!content || content.isFocused === false) return false;
+    return !!callOptional(content, "findItem", ["input"], "AppController", null);
+  }
+
   invalidatePlayer(): void {
     if (this.scenes) this.scenes.player.invalidate();
   }
@@ -529,8 +559,10 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   }
 
   setBackground(url: unknown): void { this.background.setBackground(url); }
+  crossfadeBackground(url: string | null): void { this.background.crossfadeBackground(url); }
+  fitBackgroundImage(element: VeltImageHandle | null | undefined): void { this.background.fitBackgroundImage(element); }
   fitBackgroundImages(): void { this.background.fitBackgroundImages(); }
-  updateDimmer(animate?: boolean): void { this.background.updateDimmer(animate); }
+  updateDimmer(animate?: boolean): void { this.dimmer.updateDimmer(animate); }
   showPlayerScene(info?: VideoInfo | null): void { this.mediaActions.showPlayerScene(info); }
   openPlayer(options?: unknown, key?: unknown): void { this.mediaActions.openPlayer(options, key); }
 
@@ -573,7 +605,21 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   // ----- idle handling and notices
 
   registerActivity(): boolean { return this.idleTimers.registerActivity(); }
-  startScreenSaverClock(): void { this.idleTimers.startScreenSaverClock(); }
+  isIdleAllowed(): boolean { return this.idleTimers.isIdleAllowed(); }
+  onEjectTimeout(): void { this.idleTimers.onEjectTimeout(); }
+  showScreenSaver(force?: boolean): void { this.screenSaver.showScreenSaver(force); }
+  hideScreenSaver(): void { this.screenSaver.hideScreenSaver(); }
+  isScreenSaverVisible(): boolean { return this.screenSaver.isVisible(); }
+  updateScreenSaverClock(): void { this.screenSaver.updateScreenSaverClock(); }
+  startScreenSaverClock(): void { this.screenSaver.startScreenSaverClock(); }
+  reportConnection(state: number): void { this.connection.reportConnection(state); }
+  applyConnection(state: number): void { this.connection.applyConnection(state); }
+  suspendApp(): void { this.suspension.suspendApp(); }
+  resumeApp(): void { this.suspension.resumeApp(); }
+  startBusyToken(id: unknown, context?: unknown): void { this.busy.startBusyToken(id, context === undefined ? null : context); }
+  stopBusyToken(id: unknown): void { this.busy.stopBusyToken(id); }
+  dropBusyTokens(context: unknown): void { this.busy.dropBusyTokens(context); }
+  hasBusyTokens(): boolean { return this.busy.hasBusyTokens(); }
   showSuccess(text: string, notify?: boolean): void { this.notices.show("success", text, notify); }
   showInfo(text: string, notify?: boolean): void { this.notices.show("info", text, notify); }
   showWarning(text: string, notify?: boolean): void { this.notices.show("warning", text, notify); }
@@ -622,6 +668,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   lowerVolume(): void { this.mediaActions.lowerVolume(); }
   muteVolume(): void { this.mediaActions.muteVolume(); }
   toggleMute(): void { this.mediaActions.toggleMute(); }
+  unmuteVolume(): void { this.mediaActions.unmuteVolume(); }
+  openVolume(): void { this.mediaActions.openVolume(); }
   applyVolume(level?: unknown): void { this.mediaActions.applyVolume(level); }
   seekVideo(position: unknown): boolean { return this.mediaActions.seekVideo(position); }
   setVideoPosition(seconds: unknown): void { this.mediaActions.setVideoPosition(seconds); }

@@ -2,7 +2,9 @@
 // controller call, from a small dictionary of its own, and records every call.
 import { application } from "../content/application";
 import type { AppControllerApi, AppEvent } from "../controller/app-controller";
+import type { VeltClock } from "../../framework/core/scheduling/clock";
 import { DataService } from "../content/services/data-service";
+import { StartService } from "../content/services/start-service";
 
 export type RecordedCall = [name: string, ...args: unknown[]];
 
@@ -18,8 +20,12 @@ export class RecordingController implements AppControllerApi {
   dictionaryLanguage = "default";
   videoSpeed = 1;
 
-  /** A data service of its own, which tests may fill or spy on. */
-  services = { data: new DataService() };
+  /** Services of its own, which tests may fill or spy on. */
+  services = { data: new DataService(), start: new StartService() };
+  /** The clock listeners added, by id; a test ticks them. */
+  clockListeners: Record<string, (clock: VeltClock) => void> = {};
+  /** What isSettingsValidationPending answers. */
+  validationPending = false;
 
   /** The video manager's members that item execution calls, recorded as "video.NAME". */
   video = {
@@ -98,6 +104,37 @@ export class RecordingController implements AppControllerApi {
 
   removeCallback(name: string, fn?: (record: AppEvent) => void): void {
     this.calls.push(["removeCallback", name, fn]);
+  }
+
+  addClockListener(id: string, fn: (clock: VeltClock) => void): void {
+    this.calls.push(["addClockListener", id]);
+    this.clockListeners[id] = fn;
+  }
+
+  removeClockListener(id: string): void {
+    this.calls.push(["removeClockListener", id]);
+    delete this.clockListeners[id];
+  }
+
+  /** Runs every clock listener once, as a tick of the application clock does. */
+  tick(): void {
+    for (const fn of Object.values(this.clockListeners)) fn(null as unknown as VeltClock);
+  }
+
+  goBack(): void {
+    this.calls.push(["goBack"]);
+  }
+
+  clearLog(): void {
+    this.calls.push(["clearLog"]);
+  }
+
+  isSettingsValidationPending(): boolean {
+    return this.validationPending;
+  }
+
+  resetStartParameter(): void {
+    this.calls.push(["resetStartParameter"]);
   }
 
   showSuccess(text: string, notify?: boolean): void {

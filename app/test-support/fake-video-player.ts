@@ -49,6 +49,11 @@ export class FakeVideoPlayer {
   stop(): void { this.note("stop"); this.state = VeltPlayerState.STOPPED; }
   setPosition(seconds: number): void { this.note("setPosition", seconds); this.position = seconds; this.ended = false; }
   setSpeed(speed: number): void { this.note("setSpeed", speed); this.speed = speed; }
+  setVolume(level: number): void { this.note("setVolume", level); this.volume = level; }
+  volumeUp(): void { this.note("volumeUp"); this.volume = Math.min(100, this.volume + 5); }
+  volumeDown(): void { this.note("volumeDown"); this.volume = Math.max(0, this.volume - 5); }
+  mute(): void { this.note("mute"); this.muted = true; }
+  unmute(): void { this.note("unmute"); this.muted = false; }
   suspend(): void { this.note("suspend"); }
   resume(): void { this.note("resume"); }
   show(): void { this.note("show"); this.isShown = true; }

@@ -308,6 +308,12 @@ describe("item markup", () => {
     expect(classesOf(coloured)).toContain("app-badge");
   });
 
+  it("shows the headline and text of a bare space, still without markers", () => {
+    const question = renderOne(item("0,0,8,5", { type: "space", headline: "H", text: "Do you want to <exit>?", badge: "B" }));
+    expect(classesOf(question)).toEqual(["app-main-content-item-space", "app-main-content-item-text-wrapper", "app-main-content-item-headline", "app-main-content-item-text"]);
+    expect(question.querySelector(".app-main-content-item-text")!.innerHTML).toBe("Do you want to &lt;exit&gt;?");
+  });
+
   it.each([
     [{ round: false, progress: 0.5 }, "app-unrounded-item app-unrounded-progress"],
     [{ round: 0 }, "app-unrounded-item"],

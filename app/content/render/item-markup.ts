@@ -309,7 +309,8 @@ export function buildHtml(item: ItemData, width: number, height: number, imageWi
   html += textPart("div", labelClass, labelStyle, item.label);
   if (iconLabelWrapped) html += "</div>";
 
-  if (!bare) {
+  // A bare space that says something (the question of a dialog) still shows its texts.
+  if (!bare || isSet(item.headline) || isSet(item.text)) {
     html += element("div", F.centrationClass(names.ITEM_TEXT_WRAPPER, "text", item.centration), blockStyle(separation, !!separation && separation.textRight, imageWidth),
       textPart("div", F.truncationClass(names.ITEM_HEADLINE, "headline", item.truncation), "", item.headline) +
       textPart("div", F.truncationClass(names.ITEM_TEXT, "text", item.truncation), "", joinText(item.text)));

@@ -162,3 +162,48 @@ describe("the player scene", () => {
     expect(shown.mock.calls).toEqual([]);
   });
 });
+
+describe("the volume", () => {
+  const savedVolume = VeltSettings.VOLUME;
+  afterEach(() => {
+    VeltSettings.VOLUME = savedVolume;
+  });
+
+  /** The player's commands and the volume scene's options after each operation, in the mode. */
+  function operate(mode: number, operations: Array<(controller: AppController) => void>) {
+    VeltSettings.VOLUME = mode;
+    const { controller, events } = controlled();
+    const shown: unknown[] = [];
+    vi.spyOn(controller, "showScene").mockImplementation((_name, options) => { shown.push(options); });
+    operations.forEach((operation) => operation(controller));
+    return { commands: player().commands, shown, events: events.map((event) => [event.event, event.volume, event.muted]) };
+  }
+
+  it("steps, mutes and sets the level while the application controls it, with the event of each change", () => {
+    const result = operate(1, [(c) => c.raiseVolume(), (c) => c.lowerVolume(), (c) => c.toggleMute(), (c) => c.toggleMute(), (c) => c.applyVolume(130), (c) => c.applyVolume("x")]);
+    expect(result.commands).toEqual([["volumeUp"], ["volumeDown"], ["mute"], ["unmute"], ["setVolume", 100]]);
+    expect(result.shown).toEqual([
+      { volume: 55, muted: false }, { volume: 50, muted: false }, { volume: 50, muted: true }, { volume: 50, muted: false },
+      { volume: 100, muted: false }, { volume: 100, muted: false },
+    ]);
+    expect(result.events).toEqual([
+      ["video:volume", 55, false], ["video:volume", 50, false], ["video:volume", 50, true], ["video:volume", 50, false], ["video:volume", 100, false],
+    ]);
+  });
+
+  it("only switches the sound in the mode 2, and never touches it in the mode 0, showing the scene every time", () => {
+    const switched = operate(2, [(c) => c.raiseVolume(), (c) => c.lowerVolume(), (c) => c.applyVolume(30)]);
+    expect([switched.commands, switched.shown.length]).toEqual([[["mute"], ["unmute"], ["unmute"]], 3]);
+    player().commands = [];
+    const tv = operate(0, [(c) => c.raiseVolume(), (c) => c.muteVolume(), (c) => c.applyVolume(30)]);
+    expect([tv.commands, tv.shown, tv.events]).toEqual([[], [{ volume: 50, muted: false }, { volume: 50, muted: false }, { volume: 50, muted: false }], []]);
+  });
+
+  it("stopping or starting media drops the player's busy tokens", () => {
+    const { controller } = controlled();
+    const dropped = vi.spyOn(controller, "dropBusyTokens");
+    controller.playMedia("video", "http://h/a.mp4", videoInfo());
+    controller.stopVideo();
+    expect(dropped.mock.calls).toEqual([["player"], ["player"]]);
+  });
+});

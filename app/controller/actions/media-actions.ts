@@ -104,11 +104,78 @@ export class MediaActions {
   onPlatformEvent(name: string, data?: unknown): void {}
   showImage(item: unknown): void {}
   showSliderContent(content: unknown, contentFocus?: unknown): void {}
-  raiseVolume(): void {}
-  lowerVolume(): void {}
-  muteVolume(): void {}
-  toggleMute(): void {}
-  applyVolume(level?: unknown): void {}
+
+  // ----- the volume: who controls it is the framework's volume setting (0 the TV, 1 the
+  // application, 2 only mute and unmute); every change shows the volume scene.
+
+  raiseVolume(): void {
+    this.stepVolume(true);
+  }
+
+  lowerVolume(): void {
+    this.stepVolume(false);
+  }
+
+  private stepVolume(up: boolean): void {
+    var mode = VeltSettings.VOLUME;
+    if (mode === 2) {
+      this.toggleMute();
+      return;
+    }
+    var video = player();
+    var level = video.getVolume();
+    var muted = video.isMuted();
+    if (mode > 0) {
+      if (up) video.volumeUp();
+      else video.volumeDown();
+    }
+    this.controller.applyVolumeChange(level, muted);
+  }
+
+  muteVolume(): void {
+    this.switchSound(true);
+  }
+
+  unmuteVolume(): void {
+    this.switchSound(false);
+  }
+
+  private switchSound(mute: boolean): void {
+    var video = player();
+    var level = video.getVolume();
+    var muted = video.isMuted();
+    if (VeltSettings.VOLUME > 0) {
+      if (mute) video.mute();
+      else video.unmute();
+    }
+    this.controller.applyVolumeChange(level, muted);
+  }
+
+  toggleMute(): void {
+    if (player().isMuted()) this.unmuteVolume();
+    else this.muteVolume();
+  }
+
+  /** Sets the level (0 to 100); while only the sound is switched, it is switched on. */
+  applyVolume(level?: unknown): void {
+    if (VeltSettings.VOLUME === 2) {
+      this.unmuteVolume();
+      return;
+    }
+    var video = player();
+    var previous = video.getVolume();
+    var muted = video.isMuted();
+    if (VeltSettings.VOLUME > 0 && VeltUtils.isNumeric(level)) {
+      video.setVolume(Math.round(Math.min(100, Math.max(0, VeltUtils.toNumber(level, 0) as number))));
+    }
+    this.controller.applyVolumeChange(previous, muted);
+  }
+
+  /** The volume scene with the current level and mute state. */
+  openVolume(): void {
+    var video = player();
+    this.controller.showScene("volume", { volume: Math.round(video.getVolume()), muted: video.isMuted() });
+  }
 
   /**
    * Puts a media source into the player, or, without type and url, lets a paused player play on.
@@ -126,6 +193,7 @@ export class MediaActions {
     }
     glue.suspendPlaybackNotices();
     try {
+      controller.dropBusyTokens("player");
       var previousType = controller.mediaType;
       var previousSource = video.getSource();
       controller.mediaType = type;
@@ -261,6 +329,7 @@ export class MediaActions {
   stopVideo(): void {
     var controller = this.controller;
     controller.cancelLoading();
+    controller.dropBusyTokens("player");
     var video = player();
     var state = this.getVideoState(true);
     if (!video.isShown) return;

@@ -9,6 +9,15 @@ import { appFacts } from "../../content/facts/app-settings";
 import { Icons } from "../../content/facts/icons";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
 import { localizeMessage } from "../../content/texts/messages";
+import {
+  createAutoEjectDialog, createCleaningDialog, createExitDialog, createLeaveDialog, createReloadDialog, createRestartDialog,
+  createStartParameterReset, type BuiltinDialog,
+} from "./builtin-dialogs";
+import { createApplicationMenu, createContextMenu, createLogMenu, createVideoSpeedMenu, type BuiltinMenu } from "./builtin-menus";
+import { createStartParameterSetup } from "./start-parameter-setup";
+
+export type { BuiltinItem, BuiltinMenu } from "./builtin-menus";
+export type { BuiltinDialog } from "./builtin-dialogs";
 
 export interface MessageItem {
   type: string;
@@ -86,20 +95,23 @@ function createErrorContents(panel: boolean): ErrorContents {
   return contents;
 }
 
-/** An item of a built-in menu that the controller keeps current. */
-export interface BuiltinItem {
-  id: string;
-  enable?: boolean;
-  extensionLabel?: string;
-  [field: string]: unknown;
-}
-
 export interface BuiltinContents {
   MENU_ERRORS: ReturnType<typeof createMenuErrors>;
   CONTENT_ERRORS: ErrorContents;
   PANEL_ERRORS: ErrorContents;
-  /** The context menu, whose player entry the controller keeps current. */
-  CONTEXT_MENU?: { items: BuiltinItem[] };
+  /** The menu key's menu, whose player entry the controller keeps current. */
+  CONTEXT_MENU: BuiltinMenu;
+  APPLICATION_MENU: BuiltinMenu;
+  RELOAD_DIALOG: BuiltinDialog;
+  RESTART_DIALOG: BuiltinDialog;
+  CLEANING_DIALOG: BuiltinDialog;
+  LEAVE_DIALOG: BuiltinDialog;
+  EXIT_DIALOG: BuiltinDialog;
+  LOG_MENU: BuiltinMenu;
+  VIDEO_SPEED_MENU: BuiltinMenu;
+  AUTO_EJECT_DIALOG: BuiltinDialog;
+  START_PARAMETER_SETUP: BuiltinDialog;
+  START_PARAMETER_RESET: BuiltinDialog;
 }
 
 export function createBuiltinContent(): BuiltinContents {
@@ -107,6 +119,18 @@ export function createBuiltinContent(): BuiltinContents {
     MENU_ERRORS: createMenuErrors(),
     CONTENT_ERRORS: createErrorContents(false),
     PANEL_ERRORS: createErrorContents(true),
+    CONTEXT_MENU: createContextMenu(),
+    APPLICATION_MENU: createApplicationMenu(),
+    RELOAD_DIALOG: createReloadDialog(),
+    RESTART_DIALOG: createRestartDialog(),
+    CLEANING_DIALOG: createCleaningDialog(),
+    LEAVE_DIALOG: createLeaveDialog(),
+    EXIT_DIALOG: createExitDialog(),
+    LOG_MENU: createLogMenu(),
+    VIDEO_SPEED_MENU: createVideoSpeedMenu(),
+    AUTO_EJECT_DIALOG: createAutoEjectDialog(),
+    START_PARAMETER_SETUP: createStartParameterSetup(),
+    START_PARAMETER_RESET: createStartParameterReset(),
   };
 }
 

@@ -25,7 +25,7 @@ afterEach(() => {
 
 /** The members that arrive with the scene, media and idle operations, as recording stand-ins. */
 const LATER = ["toggleContextMenu", "toggleSettings", "togglePanel", "closeOverlay", "leaveScene", "togglePause", "playPause", "ejectMedia",
-  "seekForward", "seekBackward", "unmuteVolume", "suspendApp", "resumeApp", "reportConnection"];
+  "seekForward", "seekBackward"];
 
 function routed(options: { focusedScene?: object | null; stopped?: boolean; ready?: boolean } = {}) {
   const controller = new AppController();
@@ -33,7 +33,8 @@ function routed(options: { focusedScene?: object | null; stopped?: boolean; read
   const record = (name: string) => (...args: unknown[]) => { calls.push([name, ...args]); };
   for (const name of LATER) (controller as unknown as Record<string, unknown>)[name] = vi.fn(record(name));
   for (const name of ["goBack", "playVideo", "restartVideo", "showPlayerScene", "raiseVolume", "lowerVolume", "muteVolume", "toggleMute",
-    "hideVolume", "returnToMain", "openPlayer", "notifyVideoScene", "showPanel", "executeAction", "hideNotification", "fitBackgroundImages"] as const) {
+    "hideVolume", "returnToMain", "openPlayer", "notifyVideoScene", "showPanel", "executeAction", "hideNotification", "fitBackgroundImages",
+    "unmuteVolume", "suspendApp", "resumeApp", "reportConnection"] as const) {
     vi.spyOn(controller, name).mockImplementation(record(name) as never);
   }
   vi.spyOn(controller, "goBack").mockImplementation(() => { calls.push(["goBack"]); controller.keyRouting.goBack(); });
@@ -77,7 +78,7 @@ describe("the reset sequences", () => {
 
   it("never counts digits and arrows typed into a focused input item", () => {
     const { controller, calls } = routed();
-    (controller as unknown as { hasFocusedInputItem: () => boolean }).hasFocusedInputItem = () => true;
+    vi.spyOn(controller, "hasFocusedInputItem").mockImplementation(() => true);
     press(controller, K.KEY_9, K.KEY_1, K.KEY_1, K.UP, K.UP, K.DOWN, K.DOWN, K.LEFT, K.RIGHT, K.LEFT, K.RIGHT);
     expect(calls.filter((call) => call[0] === "showPanel")).toEqual([]);
   });

@@ -35,11 +35,6 @@ interface LaterMembers {
   ejectMedia(): void;
   seekForward(): void;
   seekBackward(): void;
-  unmuteVolume(): void;
-  suspendApp(): void;
-  resumeApp(): void;
-  reportConnection(state: number): void;
-  hasFocusedInputItem(): boolean;
 }
 
 /** The scene operations the routing offers keys to, when a scene has them. */
@@ -107,7 +102,7 @@ export class KeyRouting {
    * has an input item, its digits and arrows are typing and never count.
    */
   checkResetSequence(key: number): boolean {
-    if ((VeltKey.isNumberKey(key) || VeltKey.isNavigationKey(key)) && this.hasFocusedInputItem()) {
+    if ((VeltKey.isNumberKey(key) || VeltKey.isNavigationKey(key)) && this.controller.hasFocusedInputItem()) {
       this.digitSequenceCount = 0;
       this.arrowSequenceCount = 0;
       return false;
@@ -251,12 +246,7 @@ export class KeyRouting {
     return scenes ? (scenes[name] as unknown as OptionScene) : null;
   }
 
-  private hasFocusedInputItem(): boolean {
-    var check = later(this.controller, "hasFocusedInputItem");
-    return !!check && check() === true;
-  }
-
-  callLater(name: Exclude<keyof LaterMembers, "togglePanel" | "reportConnection" | "hasFocusedInputItem">): void {
+  callLater(name: Exclude<keyof LaterMembers, "togglePanel">): void {
     var member = later(this.controller, name);
     if (member) (member as () => void)();
   }
@@ -278,13 +268,13 @@ export class KeyRouting {
     on([VeltKey.PAUSE], thenPlayer(function (routing) { routing.callLater("togglePause"); }));
     on([VeltKey.TOGGLE_PLAY_PAUSE], thenPlayer(function (routing) { routing.callLater("playPause"); }));
     on([VeltKey.STOP], function (routing) { routing.callLater("ejectMedia"); });
-    on([VeltKey.SLEEP], function (routing) { routing.callLater("suspendApp"); });
+    on([VeltKey.SLEEP], function (routing) { routing.controller.suspendApp(); });
     on([VeltKey.WAKE_UP], function (routing) {
       routing.controller.registerActivity();
-      routing.callLater("resumeApp");
+      routing.controller.resumeApp();
     });
-    on([VeltKey.CONNECTION_DOWN], function (routing) { routing.reportConnection(0); });
-    on([VeltKey.CONNECTION_UP], function (routing) { routing.reportConnection(1); });
+    on([VeltKey.CONNECTION_DOWN], function (routing) { routing.controller.reportConnection(0); });
+    on([VeltKey.CONNECTION_UP], function (routing) { routing.controller.reportConnection(1); });
     on([VeltKey.RESTART], thenPlayer(function (routing) { routing.controller.restartVideo(); }));
     on([VeltKey.NEXT_TRACK, VeltKey.CHANNEL_UP], function (routing) { routing.controller.video.manager.playNext(); });
     on([VeltKey.PREVIOUS_TRACK, VeltKey.CHANNEL_DOWN], function (routing) { routing.controller.video.manager.playPrevious(); });
@@ -293,7 +283,7 @@ export class KeyRouting {
     on([VeltKey.VOLUME_UP], function (routing) { routing.controller.raiseVolume(); });
     on([VeltKey.VOLUME_DOWN], function (routing) { routing.controller.lowerVolume(); });
     on([VeltKey.MUTE], function (routing) { routing.controller.muteVolume(); });
-    on([VeltKey.UNMUTE], function (routing) { routing.callLater("unmuteVolume"); });
+    on([VeltKey.UNMUTE], function (routing) { routing.controller.unmuteVolume(); });
     on([VeltKey.TOGGLE_MUTE], function (routing) { routing.controller.toggleMute(); });
     on([VeltKey.EXIT], function (routing) {
       var toggle = later(routing.controller, "togglePanel");
@@ -301,10 +291,5 @@ export class KeyRouting {
     });
     on([VeltKey.EXECUTE, VeltKey.LEFT, VeltKey.RIGHT, VeltKey.UP, VeltKey.DOWN, VeltKey.SCROLL_UP, VeltKey.SCROLL_DOWN,
       VeltKey.SWIPE_LEFT, VeltKey.SWIPE_RIGHT, VeltKey.SWIPE_UP, VeltKey.SWIPE_DOWN], function (routing, key) { routing.openPlayerByKey(key); });
-  }
-
-  private reportConnection(state: number): void {
-    var report = later(this.controller, "reportConnection");
-    if (report) report(state);
   }
 }

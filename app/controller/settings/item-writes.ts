@@ -23,7 +23,7 @@ export interface BoundElement extends GridItem {
   unregistered?: (panel: unknown) => void;
 }
 
-export type ItemKey = "label" | "extensionLabel" | "extensionIcon";
+export type ItemKey = "label" | "extensionLabel" | "extensionIcon" | "icon" | "text";
 
 /** Writes the key into the item's data and has the content formatter render that part of the element; nothing without both. */
 export function writeItemKey(element: BoundElement | null | undefined, key: ItemKey, value: string): void {

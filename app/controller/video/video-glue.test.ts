@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VeltPlayerState } from "../../../framework/core/runtime/player-state";
 import { VeltManager } from "../../../framework/platform/manager/manager";
-import { AppController, type AppEvent } from "../app-controller";
+import { AppController, type AppEvent, type AppScenes } from "../app-controller";
 import { BuiltinContent, type BuiltinItem } from "../builtin/builtin-content";
 import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
 import { videoInfo } from "../../test-support/video-host";
 import { useFakeVideoPlayer } from "../../test-support/fake-video-player";
+
+const contextMenu = BuiltinContent.CONTEXT_MENU;
 
 beforeEach(() => {
   installAppFacts();
@@ -13,7 +15,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetAppFacts();
-  delete BuiltinContent.CONTEXT_MENU;
+  BuiltinContent.CONTEXT_MENU = contextMenu;
 });
 
 describe("the video glue", () => {
@@ -31,6 +33,18 @@ describe("the video glue", () => {
     vi.spyOn(controller, "getVideoInfo").mockReturnValue(info && videoInfo({ url: "clip.mp4", ...info }));
     controller.updateContextMenuPlayerItem();
     expect([player, home]).toEqual([{ id: "player", ...expected }, { id: "home" }]);
+  });
+
+  it("updates the player entry in place while the context menu is the focused panel", () => {
+    const controller = new AppController();
+    const panel = { updateItem: vi.fn() };
+    controller.scenes = { panel } as unknown as AppScenes;
+    const showing = vi.spyOn(controller.sceneActions, "isPanelShowing").mockImplementation((id) => id === "context_menu");
+    vi.spyOn(VeltManager.videoPlayer, "getState").mockReturnValue(VeltPlayerState.STOPPED);
+    controller.updateContextMenuPlayerItem();
+    showing.mockReturnValue(false);
+    controller.updateContextMenuPlayerItem();
+    expect(panel.updateItem.mock.calls).toEqual([["player", { enable: false, extensionLabel: "{dic:label:no_video_audio_loaded|No Video/Audio Loaded}" }]]);
   });
 
   it("tells the video controller a scene state only while media play and notices are not suspended", () => {

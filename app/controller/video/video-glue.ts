@@ -15,6 +15,8 @@ import type { AppController } from "../app-controller";
 /** The player scene's and the main layer's names as the scene manager knows them. */
 var PLAYER_SCENE = "player";
 var MAIN_LAYER = "main";
+var CONTEXT_MENU_ID = "context_menu";
+var PLAYER_ITEM = "player";
 
 var OVERRIDES: Array<"overrideState" | "overridePosition" | "overrideDuration" | "overrideSpeed"> = [
   "overrideState", "overridePosition", "overrideDuration", "overrideSpeed",
@@ -126,21 +128,26 @@ export class VideoGlue {
 
   /**
    * The context menu's player entry: enabled with the media's label while media play, else
-   * disabled with "No Video/Audio Loaded". It shows the next time the menu opens.
+   * disabled with "No Video/Audio Loaded". The focused menu shows it at once, else the next
+   * time it opens.
    */
   updateContextMenuPlayerItem(): void {
+    var controller = this.controller;
     var menu = BuiltinContent.CONTEXT_MENU;
     var items = menu ? menu.items : [];
     for (var i = 0; i < items.length; i++) {
       var item = items[i];
-      if (item.id !== "player") continue;
-      var info = this.controller.getVideoInfo();
-      if (info !== null && !this.controller.isStopped()) {
+      if (item.id !== PLAYER_ITEM) continue;
+      var info = controller.getVideoInfo();
+      if (info !== null && !controller.isStopped()) {
         item.enable = true;
         item.extensionLabel = typeof info.customLabel === "string" && info.customLabel !== "" ? info.customLabel : info.label;
       } else {
         item.enable = false;
         item.extensionLabel = localizeLabel("NO_VIDEO_AUDIO_LOADED");
+      }
+      if (controller.scenes && controller.sceneActions.isPanelShowing(CONTEXT_MENU_ID)) {
+        controller.scenes.panel.updateItem(PLAYER_ITEM, { enable: item.enable, extensionLabel: item.extensionLabel });
       }
     }
   }

@@ -4,7 +4,7 @@
 // state and the media item, and hears of executed buttons and selection changes.
 
 import $ from "jquery";
-import { VeltNavigation, type VeltNavigablePanel, type VeltNavigablePanelDelegate } from "../../../framework/core/focus/navigation";
+import type { VeltNavigablePanelDelegate } from "../../../framework/core/focus/navigation";
 import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import type { HoverHandler } from "../../../framework/core/input/pointer-protocol";
 import { VeltRenderer, type VeltElement } from "../../../framework/core/rendering/renderer";
@@ -12,9 +12,10 @@ import { VeltConstants } from "../../../framework/core/runtime/constants";
 import { VeltManager } from "../../../framework/platform/manager/manager";
 import { appConstants } from "../../content/facts/app-constants";
 import { appFacts } from "../../content/facts/app-settings";
-import { ControlState, type ControlStateValue } from "../../content/facts/control-state";
+import { ControlState } from "../../content/facts/control-state";
 import { ContentFormatter } from "../../content/markup/content-formatter";
-import { ElementCache, type ElementCacheClass } from "../../content/markup/element-cache";
+import type { ElementCacheClass } from "../../content/markup/element-cache";
+import { SlidingStrip } from "../sliding-strip";
 import { formatDurationLabel, formatPositionLabel } from "./label-format";
 import { AppPlayerButtons, type PlayerButtonItem } from "./player-buttons";
 
@@ -54,10 +55,7 @@ function hoverOn(): boolean {
   return appFacts().HOVER_EFFECT > 0;
 }
 
-export interface AppPlayerPanel extends VeltNavigablePanel {}
-
-export class AppPlayerPanel {
-  root: VeltElement = $() as VeltElement;
+export class AppPlayerPanel extends SlidingStrip {
   items: VeltElement = $() as VeltElement;
   progress: ProgressElement = $() as ProgressElement;
   hoverArea: MeasuredElement = $() as MeasuredElement;
@@ -76,12 +74,10 @@ export class AppPlayerPanel {
   signature = 0;
   hoverHandler: HoverHandler | null = null;
 
-  state: ControlStateValue = ControlState.NORMAL;
-  isFocused = true;
   hoverEnabled = true;
 
-  constructor(private cache: ElementCacheClass = ElementCache) {
-    VeltNavigation.makeNavigable(this);
+  constructor(cache?: ElementCacheClass) {
+    super(function () { return appConstants().PLAYER.STATE; }, cache);
   }
 
   /** Looks the elements up once, through the element cache. */
@@ -100,43 +96,8 @@ export class AppPlayerPanel {
     progress.color = null;
   }
 
-  private elementOf(id: string): VeltElement {
-    return this.cache.element(id) || ($() as VeltElement);
-  }
-
   setDelegate(delegate: AppPlayerPanelDelegate | null): void {
     this.delegate = delegate;
-  }
-
-  // ----- showing
-
-  show(): void {
-    this.isFocused = true;
-    this.changeState(ControlState.NORMAL);
-  }
-
-  hide(): void {
-    this.isFocused = false;
-    this.changeState(ControlState.HIDDEN);
-  }
-
-  private changeState(state: ControlStateValue): void {
-    if (this.state === state) return;
-    this.state = state;
-    this.updateLayout();
-  }
-
-  updateLayout(): void {
-    var states = appConstants().PLAYER.STATE;
-    VeltRenderer.render(this.root, this.state === ControlState.NORMAL ? states.NORMAL : states.HIDDEN, this.animated, this);
-  }
-
-  setAnimated(flag: boolean): void {
-    this.animated = flag;
-  }
-
-  isAnimating(): boolean {
-    return this.animating === true;
   }
 
   // ----- the button row

@@ -286,7 +286,7 @@ describe("showing content in scenes", () => {
 
   it("before the start, home opens the context menu unless told not to", () => {
     const { controller, shown } = sceneController();
-    const toggle = vi.spyOn(controller.sceneActions, "toggleContextMenu");
+    const toggle = vi.spyOn(controller.sceneActions, "toggleContextMenu").mockImplementation(() => {});
     controller.showHome();
     controller.showHome(false);
     expect([toggle.mock.calls.length, shown.mock.calls]).toEqual([1, []]);

@@ -15,6 +15,7 @@ import { VeltTimer } from "../../framework/core/scheduling/timer";
 import { VeltServices } from "../../framework/core/services/services";
 import { VeltUrlParams } from "../../framework/core/services/url-params";
 import { VeltUtils } from "../../framework/core/runtime/utils";
+import { VeltKey } from "../../framework/core/runtime/key";
 import { VeltManager } from "../../framework/platform/manager/manager";
 import { callOptional, logFailure } from "../../framework/core/input/guarded-call";
 import { VeltInteractionPlugin } from "../../framework/platform/players/interaction-plugin";
@@ -40,6 +41,8 @@ import { ActionDispatcher } from "./actions/action-dispatcher";
 import { DelayedActions } from "./actions/delayed-actions";
 import { MediaActions } from "./actions/media-actions";
 import { SceneActions } from "./actions/scene-actions";
+import { ServiceActions } from "./actions/service-actions";
+import { warnPart } from "./actions/action-text";
 import { COMMIT_KEY_ALPHABET, ControllerConstants } from "./controller-constants";
 import { Background } from "./idle/background";
 import { BusyTokens } from "./idle/busy-tokens";
@@ -220,6 +223,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   delayedActions: DelayedActions;
   sceneActions: SceneActions;
   mediaActions: MediaActions;
+  serviceActions: ServiceActions;
   settingsModel: SettingsModel;
   startFlow: StartFlow;
   info: AppInfo;
@@ -247,6 +251,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     this.delayedActions = new DelayedActions(this);
     this.sceneActions = new SceneActions(this);
     this.mediaActions = new MediaActions(this);
+    this.serviceActions = new ServiceActions(this);
     this.settingsModel = new SettingsModel(this);
     this.startFlow = new StartFlow(this);
     this.info = new AppInfo(this);
@@ -401,8 +406,10 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     VeltManager.openLink(url);
   }
 
-  /** The panel that asks whether a link may be opened. */
-  showLinkValidation(url: string): void {}
+  /** The panel that asks whether a link may be opened; until it exists, the link stays closed. */
+  showLinkValidation(url: string): void {
+    warnPart("LINK_WARNING", url, "{LINK}");
+  }
 
   /** Leaves through the browser history, or restarts when there is no page to go back to. */
   leave(): void {
@@ -427,12 +434,29 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   }
 
   executeAction(action: unknown, data?: unknown): void { this.dispatcher.executeAction(action, data); }
-  /** What data start by themselves runs through here, marked as not started by the viewer. */
+  /** An action the viewer asked for outside a key or click (the on-screen remote's "execute:" buttons). */
+  executeViewerAction(action: unknown, data?: unknown): void { this.dispatcher.executeViewerAction(action, data); }
+  /** Deferred work that data start by themselves runs through here: one link of a chain, nobody's. */
   runUnattended(action: unknown, run: () => void): void { this.dispatcher.runUnattended(action, run); }
+  executeDeferredAction(action: unknown, data?: unknown): void { this.dispatcher.executeDeferredAction(action, data); }
   isUnattended(): boolean { return this.dispatcher.isUnattended(); }
-  noteViewerInput(): void { this.dispatcher.noteViewerInput(); }
-  handleKey(key: number, keyCode: number): boolean { return this.keyRouting.handleKey(key, keyCode); }
-  handleClick(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number { return this.keyRouting.handleClick(element, point, clickCount); }
+  /** Whether the work in progress began with the viewer's key or click; handlers that serve only the viewer ask it. */
+  isViewerAction(): boolean { return this.dispatcher.isViewerAction(); }
+  /** Whether the key being handled comes from "key:" rather than from the viewer's remote. */
+  isSimulatedKey(): boolean { return this.dispatcher.isSimulatedKey(); }
+
+  /** A key of the viewer starts a viewer's run; the platform's own notices are no input. */
+  handleKey(key: number, keyCode: number): boolean {
+    var routing = this.keyRouting;
+    if (VeltKey.isSystemKey(key)) return routing.handleKey(key, keyCode);
+    return this.dispatcher.runViewerInput(function () { return routing.handleKey(key, keyCode); }) === true;
+  }
+
+  handleClick(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number {
+    var routing = this.keyRouting;
+    var result = this.dispatcher.runViewerInput(function () { return routing.handleClick(element, point, clickCount); });
+    return typeof result === "number" ? result : 0;
+  }
   handleAppEvent(name: string, data?: unknown): boolean { return this.keyRouting.handleAppEvent(name, data); }
   onWakeLockChanged(): void { this.registerActivity(); }
   onRemoteVisibilityChanged(): void { this.registerActivity(); }
@@ -524,6 +548,25 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   showPanel(content: unknown, contentFocus?: unknown, focusAction?: unknown): void { this.sceneActions.showPanel(content, contentFocus, focusAction); }
   showContent(content: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void { this.sceneActions.showContent(content, contentFocus, focusAction, returnFlag); }
   showHome(contextMenu?: boolean): void { this.sceneActions.showHome(contextMenu); }
+  openMenu(spec: string, returnFlag?: boolean): void { this.sceneActions.openMenu(spec, returnFlag); }
+  openContent(spec: string, returnFlag?: boolean): void { this.sceneActions.openContent(spec, returnFlag); }
+  openPanel(spec: string): void { this.sceneActions.openPanel(spec); }
+  showMenu(menu: unknown, menuFocus?: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void { this.sceneActions.showMenu(menu, menuFocus, contentFocus, focusAction, returnFlag); }
+  showPanelContent(content: unknown): void { this.sceneActions.showPanelContent(content); }
+  togglePanel(content: unknown): void { this.sceneActions.togglePanel(content); }
+  showContextMenu(): void { this.sceneActions.showContextMenu(); }
+  toggleContextMenu(): void { this.sceneActions.toggleContextMenu(); }
+  showSettings(): void { this.sceneActions.showSettings(); }
+  toggleSettings(): void { this.sceneActions.toggleSettings(); }
+  showLog(): void { this.sceneActions.showLog(); }
+  toggleLog(): void { this.sceneActions.toggleLog(); }
+  isPanelContent(content: unknown): boolean { return this.sceneActions.isPanelContent(content); }
+  revealBackground(): void { this.sceneActions.revealBackground(); }
+  revealPlayback(): void { this.sceneActions.revealPlayback(); }
+  closeSlider(): void { this.sceneActions.closeSlider(); }
+  closeScene(name: string): void { this.sceneActions.closeScene(name); }
+  closeOverlay(): void { this.sceneActions.closeOverlay(); }
+  leaveScene(): void { this.sceneActions.leaveScene(); }
   initMainScene(): void { this.sceneActions.initMainScene(); }
   hideFocusedScene(): void { this.sceneActions.hideFocusedScene(); }
   closeFocusedScene(): void { this.sceneActions.closeFocusedScene(); }
@@ -535,6 +578,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   showImage(item: unknown): void { this.mediaActions.showImage(item); }
   showSliderContent(content: unknown, contentFocus?: unknown): void { this.mediaActions.showSliderContent(content, contentFocus); }
   hidePlayer(): void { this.mediaActions.hideScene("player"); }
+  togglePlayer(): void { this.mediaActions.togglePlayer(); }
+  toggleVolume(): void { this.mediaActions.toggleVolume(); }
   hideVolume(): void { this.mediaActions.hideScene("volume"); }
   hideNotification(): void { this.notices.hideNotification(); }
   isNotificationVisible(): boolean { return this.notices.isNotificationVisible(); }

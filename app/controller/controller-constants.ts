@@ -5,7 +5,12 @@
 export var ControllerConstants = {
   /** Nested executeAction calls at most. */
   MAX_ACTION_DEPTH: 10,
-  /** Actions that run by themselves (ready actions, focused items that execute) between two key presses at most. */
+  /** Actions that one outermost executeAction call runs at most, lists and "data" included. */
+  MAX_ACTION_RUNS: 10000,
+  /**
+   * Deferred runs that data start by themselves (ready, page and selection actions, pending
+   * executions, server answers) between two keys or clicks of the viewer, or timed delays, at most.
+   */
   MAX_UNATTENDED_RUNS: 10,
   /** How long the start screen is held, and the tolerance of the launch time (ms). */
   START_SCREEN_DELAY: 1000,

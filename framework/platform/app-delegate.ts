@@ -11,6 +11,8 @@ export interface VeltAppDelegate {
   handleClick?(element: Element | null | undefined, point: { x: number; y: number }, clickCount: number): number;
   handleAppEvent?(name: string, data?: unknown): boolean;
   executeAction?(action: string, data?: unknown): void;
+  /** An action the viewer asked for (an "execute:" button of the on-screen remote), unlike the page's, the host's and the players'. */
+  executeViewerAction?(action: string, data?: unknown): void;
   onPlatformEvent?(event: string, data?: unknown): void;
   reloadWithState?(): void;
   onWakeLockChanged?(): void;

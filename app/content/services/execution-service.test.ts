@@ -78,6 +78,15 @@ describe("executions and their answers", () => {
     expect(lines).toEqual(["log: Execute action for request 'interaction:ask'", "log: Execution ready"]);
   });
 
+  it("hands an answer's action to the delegate's entry for actions nobody asked for, where it has one", () => {
+    const { service, executed, hosted } = recordedService();
+    const deferred: unknown[][] = [];
+    service.delegate!.executeDeferredAction = (action, data) => deferred.push([action, data]);
+    service.executeAction("request:interaction:ask", null, null);
+    hosted[0].callbacks.success!({ action: "info:Hello", data: { x: 1 } });
+    expect([deferred, executed]).toEqual([[["info:Hello", { x: 1 }]], []]);
+  });
+
   it("fetches an action record, plain or enveloped, with the request's prefixes and the secure rule", () => {
     VeltSettings.SECURE = 2;
     const { service, executed, done, finished } = recordedService();

@@ -165,9 +165,11 @@ export class ExecutionService {
     }
     logDebug("Execution ready");
     var delegate = this.delegate;
-    if (delegate && typeof delegate.executeAction === "function") {
+    // An answer is no viewer's doing: where the delegate bounds such actions, it goes that way.
+    var run = delegate ? delegate.executeDeferredAction || delegate.executeAction : undefined;
+    if (delegate && typeof run === "function") {
       try {
-        delegate.executeAction(answer.action, answer.data);
+        run.call(delegate, answer.action, answer.data);
       } catch (error) {
         reportError(PREFIX + reasonOf(error), !execution.silent);
       }

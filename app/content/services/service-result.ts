@@ -48,6 +48,8 @@ export interface ServiceDelegate {
   requestData?(service: object, id: string, params: unknown, callbacks: HostRequestCallbacks): void;
   /** Runs the action an execution's answer names. */
   executeAction?(action: unknown, data?: unknown): void;
+  /** The same, for a delegate that bounds the actions answers start by themselves; preferred. */
+  executeDeferredAction?(action: unknown, data?: unknown): void;
   onConfigReady?(service: object, result: ServiceResult): void;
   onConfigError?(service: object, result: ServiceResult): void;
   onConfigCompleted?(service: object, result: ServiceResult): void;

@@ -8,9 +8,9 @@ afterEach(resetController);
 const names = Object.keys(Messages) as MessageName[];
 
 describe("the messages", () => {
-  it("are 194, of which 190 have a dictionary key", () => {
-    expect(names).toHaveLength(194);
-    expect(names.filter((name) => messageKey(name) !== null)).toHaveLength(190);
+  it("are 195, of which 191 have a dictionary key", () => {
+    expect(names).toHaveLength(195);
+    expect(names.filter((name) => messageKey(name) !== null)).toHaveLength(191);
     expect(ENGLISH_ONLY_MESSAGES.map((name) => Messages[name]).sort()).toEqual([
       "Missing dictionary data.", "Missing dictionary name.", "Missing dictionary properties.", "Missing dictionary version.",
     ]);

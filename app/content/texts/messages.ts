@@ -211,7 +211,8 @@ export var Messages = {
   ACTION_WARNING_36: "Invalid replace action: '{ACTION}'.",
   ACTION_WARNING_37: "Unknown slider options action: '{ACTION}'.",
   ACTION_WARNING_38: "Unknown player control action: '{ACTION}'.",
-  AUTOMATIC_ACTION_WARNING: "Skip action '{ACTION}', because 10 actions have run by themselves since the last key press.",
+  REOPEN_WARNING: "Skip action '{ACTION}', because only the viewer may reopen the application.",
+  LINK_WARNING: "Link has not been opened, because it needs a confirmation: '{LINK}'.",
 
   // Time and connection.
   TIME_WARNING_1: "Unexpected timestamp difference: {DIFF}. A time offset is applied to fix this issue.",

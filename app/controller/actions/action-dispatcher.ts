@@ -1,80 +1,335 @@
 // Runs the action language: the one entry for every action string, from items, scenes,
-// services, triggers, the page and the host. It counts nested runs and marks the runs that
-// no viewer started, so that handlers can tell a pressed item from an action that came with
-// data, and so that data that keep starting actions by themselves are stopped.
+// services, triggers, the page, the host, the players and the plug-ins. It counts nested runs,
+// bounds what one run and a chain of deferred runs may do, and tells whose run is in progress.
+//
+// Whose run: a run is the viewer's only when it starts from a real key or click arriving while
+// no action runs, or from an "execute:" button of the on-screen remote; everything it executes
+// inherits the mark, simulated "key:" keys included. Every other run (start data, ready, page
+// and selection actions, server answers, triggers, live items, delays, plug-ins, players,
+// `execute` of the manager) is nobody's.
+//   - The controller's handleKey and handleClick run their routing through `runViewerInput`,
+//     so the key routing and what it calls (scenes, items, fallbacks) need nothing more; where
+//     such code runs an action it calls `executeAction`.
+//   - `executeViewerAction (action, data)` is the entry for an action that the viewer asked for
+//     outside a key or click (the remote's "execute:" buttons come through the manager's
+//     `executeViewerAction`). Called while an action runs, it inherits that run's mark.
+//   - Handlers that must not serve anybody but the viewer ask `isViewerAction()` of the
+//     controller; `isSimulatedKey()` tells a key of "key:" from a real one.
+// Deferred work that data start by themselves (ready, page and selection actions, pending
+// executions, server answers) runs through `runUnattended` or `executeDeferredAction`: the
+// eleventh such link since the viewer's last key or click, or the last timed delay, is cut.
 
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { logFailure } from "../../../framework/core/input/guarded-call";
-import { reportWarning } from "../../content/texts/log-notify";
-import { localizeMessage, type MessageName } from "../../content/texts/messages";
-import { messageText } from "../../content/services/request-helper";
+import { redactSecrets } from "../../../framework/core/services/url-redaction";
+import { VeltManager } from "../../../framework/platform/manager/manager";
+import type { StartRecord } from "../start/start-flow";
 import type { AppController } from "../app-controller";
 import { ControllerConstants } from "../controller-constants";
+import { hasPrefix, warnPart } from "./action-text";
 
-function warn(name: MessageName, action: unknown): void {
-  reportWarning(VeltUtils.replaceFirst(localizeMessage(name), "{ACTION}", messageText(action)) as string);
+type ActionHandler = (controller: AppController, rest: string, data: unknown, action: string) => void;
+
+interface ActionRow {
+  /** A bare name, compared with the whole action, or a prefix ending in ":". */
+  form: string;
+  prefix: boolean;
+  run: ActionHandler;
+}
+
+var AUTO_PREFIX = "auto:";
+
+/** The "auto:" mark right after the prefix of the media and player forms. */
+function withoutAuto(rest: string): { rest: string; auto: boolean } {
+  return hasPrefix(rest, AUTO_PREFIX) ? { rest: rest.substring(AUTO_PREFIX.length), auto: true } : { rest: rest, auto: false };
+}
+
+function sceneActions(controller: AppController) { return controller.sceneActions; }
+function mediaActions(controller: AppController) { return controller.mediaActions; }
+function serviceActions(controller: AppController) { return controller.serviceActions; }
+
+/** The forms in the order they are tested; the first that matches runs, and no other. */
+var FORMS: Array<[string, ActionHandler]> = [
+  ["start", function (c, rest, data) { serviceActions(c).offerStartRecord(data as StartRecord); }],
+  ["home", function (c) { c.showHome(); }],
+  ["main", function (c) { c.showHome(false); }],
+  ["player", function (c) { c.togglePlayer(); }],
+  ["volume", function (c) { c.toggleVolume(); }],
+  ["settings", function (c) { c.toggleSettings(); }],
+  ["log", function (c) { c.toggleLog(); }],
+  ["menu", function (c) { c.toggleContextMenu(); }],
+  ["test", function () { VeltManager.toggleTestScene(); }],
+  ["restart", function (c) { serviceActions(c).restartApplication(); }],
+  ["reload", function (c) { serviceActions(c).reloadApplication(); }],
+  ["cleaning", function (c) { serviceActions(c).cleanApplication(); }],
+  ["replace:", function (c, rest) { sceneActions(c).executeReplaceAction(rest); }],
+  ["reload:", function (c, rest) { sceneActions(c).executeReloadAction(rest); }],
+  ["release:", function (c, rest) { sceneActions(c).executeReleaseAction(rest); }],
+  ["update:", function (c, rest, data) { sceneActions(c).executeUpdateAction(rest, data); }],
+  ["invalidate:", function (c, rest) { sceneActions(c).executeInvalidateAction(rest); }],
+  ["close:", function (c, rest) { sceneActions(c).executeCloseAction(rest); }],
+  ["close", function (c) { sceneActions(c).executeCloseAction(null); }],
+  ["reopen:", function (c, rest, data, action) { executeReopenAction(c, rest, action); }],
+  ["leave", function (c) { serviceActions(c).leaveApplication(); }],
+  ["exit", function (c) { serviceActions(c).exitApplication(); }],
+  ["fullscreen", function (c) { serviceActions(c).toggleFullscreen(); }],
+  ["back", function (c) { c.goBack(); }],
+  ["cleanup", function (c) { c.cleanup(); }],
+  ["quiet", function (c) { c.stopVideoQuietly(); }],
+  ["still", function (c) { c.closeSlider(); }],
+  ["sleep", function (c) { serviceActions(c).sleep(); }],
+  ["awake", function (c) { serviceActions(c).awake(); }],
+  ["eject", function (c) { serviceActions(c).eject(); }],
+  ["background", function (c) { c.revealBackground(); }],
+  ["playback", function (c) { c.revealPlayback(); }],
+  ["busy:", function (c, rest) { serviceActions(c).executeBusyAction(rest, null); }],
+  ["focus:", function (c, rest) { sceneActions(c).executeFocusAction(rest); }],
+  ["success:", function (c, rest) { serviceActions(c).showNotice("success", rest); }],
+  ["info:", function (c, rest) { serviceActions(c).showNotice("info", rest); }],
+  ["warn:", function (c, rest) { serviceActions(c).showNotice("warning", rest); }],
+  ["error:", function (c, rest) { serviceActions(c).showNotice("error", rest); }],
+  ["menu:", function (c, rest, data) { sceneActions(c).executeMenuAction(rest, data); }],
+  ["content:", function (c, rest, data) { sceneActions(c).executeContentAction(rest, data); }],
+  ["panel:", function (c, rest, data) { sceneActions(c).executePanelAction(rest, data); }],
+  ["key:", function (c, rest) { sceneActions(c).executeKeyAction(rest); }],
+  // The media forms take the whole action: the video manager reads the kind and "auto:" from it.
+  ["video:", function (c, rest, data, action) { mediaActions(c).executeMediaAction(action, data); }],
+  ["audio:", function (c, rest, data, action) { mediaActions(c).executeMediaAction(action, data); }],
+  ["image:", function (c, rest, data, action) { mediaActions(c).executeImageAction(action, data); }],
+  ["playlist:", function (c, rest, data) { var spec = withoutAuto(rest); mediaActions(c).executePlaylistAction(spec.rest, data, spec.auto); }],
+  ["slideshow:", function (c, rest, data) { mediaActions(c).executeSlideshowAction(rest, data); }],
+  ["slider:", function (c, rest, data) { sceneActions(c).executeSliderAction(rest, data); }],
+  ["background:", function (c, rest) { sceneActions(c).executeBackgroundAction(rest); }],
+  ["link:", function (c, rest) { sceneActions(c).executeLinkAction(rest); }],
+  ["player:", function (c, rest, data) { var command = withoutAuto(rest); mediaActions(c).executePlayerAction(command.rest, data, command.auto); }],
+  ["volume:", function (c, rest) { mediaActions(c).executeVolumeAction(rest); }],
+  ["dialog:", function (c, rest) { c.onPlatformEvent(rest); }],
+  ["settings:", function (c, rest) { c.executeSettingsAction(rest); }],
+  ["history:", function (c, rest) { serviceActions(c).executeHistoryAction(rest); }],
+  ["system:", function (c, rest, data) { serviceActions(c).executeSystemAction(rest, data); }],
+  ["trigger:", function (c, rest) { serviceActions(c).executeTriggerAction(rest); }],
+  ["log:", function (c, rest) { serviceActions(c).executeLogAction(rest); }],
+  ["logger:", function (c, rest, data) { serviceActions(c).executeLoggerAction(rest, data); }],
+  ["execute:", function (c, rest, data) { serviceActions(c).executeServiceAction(rest, data); }],
+  ["enter:", function (c, rest, data) { serviceActions(c).executeEnterAction(rest, data); }],
+  ["response:", function (c, rest, data) { serviceActions(c).executeResponseAction(rest, data); }],
+  ["resume:", function (c, rest, data) { mediaActions(c).executeResumeAction(rest, data); }],
+  ["time:", function (c, rest, data) { serviceActions(c).executeTimeAction(rest, data); }],
+  ["interaction:", function (c, rest, data) { serviceActions(c).executeInteractionAction(rest, data); }],
+  ["event:", function (c, rest, data) { serviceActions(c).executeEventAction(rest, data); }],
+  ["notification:", function (c, rest, data) { serviceActions(c).executeNotificationAction(rest, data); }],
+  ["dictionary:", function (c, rest) { serviceActions(c).executeDictionaryAction(rest); }],
+  ["delay:", function (c, rest, data) { serviceActions(c).executeDelayAction(rest, data); }],
+  ["lazy:", function (c, rest, data) { serviceActions(c).executeLazyAction(rest, data); }],
+  ["data", function (c, rest, data) { c.dispatcher.executeDataAction(data); }],
+  ["selection", function (c) { sceneActions(c).executeSelectionAction(); }],
+  ["options", function (c) { sceneActions(c).executeOptionsAction(); }],
+];
+
+var ACTION_TABLE: ActionRow[] = FORMS.map(function (entry): ActionRow {
+  var form = entry[0];
+  return { form: form, prefix: form.charAt(form.length - 1) === ":", run: entry[1] };
+});
+
+/** The names of the forms in the order they are tested. */
+export var ACTION_FORMS: string[] = FORMS.map(function (entry) { return entry[0]; });
+
+/**
+ * A reload with changed URL parameters asks nobody and keeps no way back, so only the viewer
+ * may ask for it.
+ */
+function executeReopenAction(controller: AppController, query: string, action: string): void {
+  if (!controller.isViewerAction()) {
+    warnPart("REOPEN_WARNING", action);
+    return;
+  }
+  controller.reopen(query);
 }
 
 export class ActionDispatcher {
   /** The executeAction calls in progress. */
   actionDepth = 0;
-  /** Above 0 while a run that no viewer started is in progress. */
+  /** Actions begun since the outermost executeAction call in progress began. */
+  private actionRuns = 0;
+  /** The outermost call in progress has used up its actions and said so. */
+  private runsExhausted = false;
+  /** The work in progress began with a key or click of the viewer. */
+  private viewerRun = false;
+  /** Above 0 while deferred work that data started runs. */
   private unattendedDepth = 0;
-  /** Runs that started by themselves since the viewer's last key. */
+  /** Deferred links since the viewer's last key or click, or the last timed delay. */
   private unattendedRuns = 0;
+  /** Above 0 while a key of "key:" is being handled. */
+  private simulatedKeyDepth = 0;
 
   constructor(private controller: AppController) {}
 
+  /** Runs an action string with its data; anything that is not a non-empty text does nothing. */
   executeAction(action: unknown, data?: unknown): void {
     if (!VeltUtils.isNonEmptyString(action)) return;
+    if (this.actionDepth === 0) {
+      this.actionRuns = 0;
+      this.runsExhausted = false;
+    }
+    // Lists and "data" multiply: the nesting limit alone would let one call run millions.
+    if (this.actionRuns >= ControllerConstants.MAX_ACTION_RUNS) {
+      if (!this.runsExhausted) warnPart("ACTION_WARNING_1", action);
+      this.runsExhausted = true;
+      return;
+    }
+    this.actionRuns++;
     if (this.actionDepth >= ControllerConstants.MAX_ACTION_DEPTH) {
-      warn("ACTION_WARNING_1", action);
+      warnPart("ACTION_WARNING_1", action);
       return;
     }
     this.actionDepth++;
     try {
-      this.dispatch(action, data);
+      if (!this.executeActionList(action, data)) this.dispatch(action, data);
     } catch (error) {
-      logFailure("AppController", "Action '" + action + "'", error);
+      logFailure("AppController", "Action '" + redactSecrets(action) + "'", error);
     } finally {
       this.actionDepth--;
     }
   }
 
   /**
-   * Runs what data start by themselves (a ready action, an item that executes once it has the
-   * focus) as not started by the viewer. A run that follows ten such runs without a key in
-   * between is skipped with a warning, so that data which reload themselves stop.
+   * A list "[a|b|c]": each item runs in turn with the same data, "{pipe}" standing for "|"
+   * inside an item; an empty item does nothing. False when the action is no list.
+   */
+  executeActionList(action: string, data?: unknown): boolean {
+    if (action.charAt(0) !== "[" || action.charAt(action.length - 1) !== "]") return false;
+    var items = action.substring(1, action.length - 1).split("|");
+    var placeholder = ControllerConstants.PIPE_PLACEHOLDER;
+    for (var i = 0; i < items.length; i++) {
+      var item = items[i];
+      if (item.length === 0) continue;
+      if (item.indexOf(placeholder) >= 0) item = item.split(placeholder).join("|");
+      this.executeAction(item, data);
+    }
+    return true;
+  }
+
+  /** "data": the data's `actions`, each with its own action and data, in order. */
+  executeDataAction(data?: unknown): void {
+    if (data === null || data === undefined) {
+      warnPart("ACTION_WARNING_4", "");
+      return;
+    }
+    var actions = (data as { actions?: unknown }).actions;
+    if (!VeltUtils.isArray(actions) || actions.length === 0) {
+      warnPart("ACTION_WARNING_5", "");
+      return;
+    }
+    for (var i = 0; i < actions.length; i++) {
+      var entry = readEntry(actions[i]);
+      if (entry !== null) this.executeAction(entry.action, entry.data);
+    }
+  }
+
+  /** An action the viewer asked for outside a key or click; inside a run it inherits the run's mark. */
+  executeViewerAction(action: unknown, data?: unknown): void {
+    var controller = this.controller;
+    this.runViewerInput(function () { controller.executeAction(action, data); });
+  }
+
+  /**
+   * Runs the handling of a key or click of the viewer. Arriving while no action runs, it
+   * starts a viewer's run and lets deferred work run again; arriving from within an action
+   * (a "key:" key), it runs with that action's mark.
+   */
+  runViewerInput<T>(run: () => T): T | undefined {
+    if (this.actionDepth > 0 || this.unattendedDepth > 0 || this.viewerRun) return run();
+    this.viewerRun = true;
+    this.unattendedRuns = 0;
+    try {
+      return run();
+    } finally {
+      this.viewerRun = false;
+    }
+  }
+
+  /**
+   * Runs deferred work that data start by themselves (a ready action, an item that executes
+   * once it has the focus, a server's answer) as nobody's. Each is one link of a chain that
+   * may reload itself: the eleventh since the viewer's last key or click, or the last timed
+   * delay, is cut with a warning.
    */
   runUnattended(action: unknown, run: () => void): void {
     if (this.unattendedRuns >= ControllerConstants.MAX_UNATTENDED_RUNS) {
-      warn("AUTOMATIC_ACTION_WARNING", action);
+      warnPart("ACTION_WARNING_1", action);
       return;
     }
     this.unattendedRuns++;
     this.unattendedDepth++;
+    var viewerRun = this.viewerRun;
+    this.viewerRun = false;
     try {
       run();
     } catch (error) {
-      logFailure("AppController", "Action '" + messageText(action) + "'", error);
+      logFailure("AppController", "Action '" + redactSecrets(VeltUtils.asString(action) || "") + "'", error);
     } finally {
       this.unattendedDepth--;
+      this.viewerRun = viewerRun;
     }
   }
 
-  /** Whether the action running now was started by data rather than by the viewer. */
+  /** A deferred action of data: one link of the chain, run as nobody's. */
+  executeDeferredAction(action: unknown, data?: unknown): void {
+    var controller = this.controller;
+    this.runUnattended(action, function () { controller.executeAction(action, data); });
+  }
+
+  /** A delay that ran out on its timer: a chain that waits between its links is no loop. */
+  noteTimedDelay(): void {
+    this.unattendedRuns = 0;
+  }
+
+  /** Whether the work in progress began with the viewer's key or click. */
+  isViewerAction(): boolean {
+    return this.viewerRun;
+  }
+
+  /** Whether deferred work that data started is running. */
   isUnattended(): boolean {
     return this.unattendedDepth > 0;
   }
 
-  /** A key or click of the viewer: actions may run by themselves again. */
-  noteViewerInput(): void {
-    this.unattendedRuns = 0;
+  /** Handles a key of "key:": it keeps the mark of the action that simulates it. */
+  runSimulatedKey<T>(run: () => T): T {
+    this.simulatedKeyDepth++;
+    try {
+      return run();
+    } finally {
+      this.simulatedKeyDepth--;
+    }
   }
 
-  // The forms of the action language arrive here one family at a time; until a family is
-  // served, its actions are unknown.
+  isSimulatedKey(): boolean {
+    return this.simulatedKeyDepth > 0;
+  }
+
   private dispatch(action: string, data: unknown): void {
-    warn("ACTION_WARNING_2", action);
+    var rows = ACTION_TABLE;
+    for (var i = 0; i < rows.length; i++) {
+      var row = rows[i];
+      if (row.prefix ? hasPrefix(action, row.form) : action === row.form) {
+        row.run(this.controller, row.prefix ? action.substring(row.form.length) : "", data, action);
+        return;
+      }
+    }
+    if (action === "live") warnPart("ACTION_WARNING_3", action);
+    else warnPart("ACTION_WARNING_2", action);
+  }
+}
+
+/** An entry of a "data" action; a throwing entry is logged and skipped. */
+function readEntry(entry: unknown): { action: unknown; data: unknown } | null {
+  if (entry === null || entry === undefined) return null;
+  try {
+    var record = entry as { action?: unknown; data?: unknown };
+    return { action: record.action, data: record.data };
+  } catch (error) {
+    logFailure("AppController", "Data action entry", error);
+    return null;
   }
 }

@@ -16,6 +16,8 @@ export class DelayedActions {
     timer.delay = Math.max(0, Math.min(delay, ControllerConstants.MAX_PENDING_TIME));
     var controller = this.controller;
     timer.start(function () {
+      // A chain that waits on a timer between its links runs no faster than its delays.
+      controller.dispatcher.noteTimedDelay();
       controller.executeAction(action, data);
     });
   }

@@ -15,6 +15,7 @@ import { localizeMessage } from "../../content/texts/messages";
 import type { VideoState } from "../../content/video/video-controller";
 import type { VideoInfo } from "../../content/video/video-manager";
 import type { AppController } from "../app-controller";
+import { logPendingAction } from "./action-text";
 
 function player() {
   return VeltManager.videoPlayer;
@@ -99,6 +100,22 @@ export class MediaActions {
   isVideoShown(): boolean {
     return player().isShown === true;
   }
+
+  /** "player": a focused player scene closes, else the player opens. */
+  togglePlayer(): void {
+    if (this.controller.sceneManager.isSceneFocused("player")) this.controller.closeFocusedScene();
+    else this.openPlayer();
+  }
+
+  // The media forms of the action language: so far each writes a debug line naming its action.
+  executeMediaAction(action: string, data: unknown): void { logPendingAction(action); }
+  executeImageAction(action: string, data: unknown): void { logPendingAction(action); }
+  executePlaylistAction(spec: string, data: unknown, autoMode: boolean): void { logPendingAction("playlist:" + (autoMode ? "auto:" : "") + spec); }
+  executeSlideshowAction(spec: string, data: unknown): void { logPendingAction("slideshow:" + spec); }
+  executePlayerAction(command: string, data: unknown, autoMode: boolean): void { logPendingAction("player:" + (autoMode ? "auto:" : "") + command); }
+  executeVolumeAction(text: string): void { logPendingAction("volume:" + text); }
+  executeResumeAction(text: string, data: unknown): void { logPendingAction("resume:" + text); }
+  toggleVolume(): void { logPendingAction("volume"); }
 
   // The operations below are driven by the media actions.
   onPlatformEvent(name: string, data?: unknown): void {}

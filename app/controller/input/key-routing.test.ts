@@ -24,8 +24,7 @@ afterEach(() => {
 });
 
 /** The members that arrive with the scene, media and idle operations, as recording stand-ins. */
-const LATER = ["toggleContextMenu", "toggleSettings", "togglePanel", "closeOverlay", "leaveScene", "togglePause", "playPause", "ejectMedia",
-  "seekForward", "seekBackward"];
+const LATER = ["togglePause", "playPause", "ejectMedia", "seekForward", "seekBackward"];
 
 function routed(options: { focusedScene?: object | null; stopped?: boolean; ready?: boolean } = {}) {
   const controller = new AppController();
@@ -34,7 +33,7 @@ function routed(options: { focusedScene?: object | null; stopped?: boolean; read
   for (const name of LATER) (controller as unknown as Record<string, unknown>)[name] = vi.fn(record(name));
   for (const name of ["goBack", "playVideo", "restartVideo", "showPlayerScene", "raiseVolume", "lowerVolume", "muteVolume", "toggleMute",
     "hideVolume", "returnToMain", "openPlayer", "notifyVideoScene", "showPanel", "executeAction", "hideNotification", "fitBackgroundImages",
-    "unmuteVolume", "suspendApp", "resumeApp", "reportConnection"] as const) {
+    "unmuteVolume", "suspendApp", "resumeApp", "reportConnection", "toggleContextMenu", "toggleSettings", "togglePanel", "closeOverlay", "leaveScene"] as const) {
     vi.spyOn(controller, name).mockImplementation(record(name) as never);
   }
   vi.spyOn(controller, "goBack").mockImplementation(() => { calls.push(["goBack"]); controller.keyRouting.goBack(); });

@@ -12,6 +12,7 @@ import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { VeltManager } from "../../../framework/platform/manager/manager";
 import { appFacts } from "../../content/facts/app-settings";
 import type { AppController } from "../app-controller";
+import { BuiltinContent } from "../builtin/builtin-content";
 import { settingsPanel } from "../settings/settings-panels";
 
 /** The 5 % band at each edge of the layout, in layout pixels. */
@@ -21,15 +22,10 @@ var DIGIT_SEQUENCE = [VeltKey.KEY_9, VeltKey.KEY_1, VeltKey.KEY_1];
 var ARROW_SEQUENCE = [VeltKey.UP, VeltKey.UP, VeltKey.DOWN, VeltKey.DOWN, VeltKey.LEFT, VeltKey.RIGHT, VeltKey.LEFT, VeltKey.RIGHT];
 
 /**
- * Members of the controller that the routing reaches and that arrive with the scene, media and
- * idle operations; until a member is there, its key is not handled by the fallback.
+ * Members of the controller that the routing reaches and that arrive with the media operations;
+ * until a member is there, its key is handled by doing nothing.
  */
 interface LaterMembers {
-  toggleContextMenu(): void;
-  toggleSettings(): void;
-  togglePanel(name: string): void;
-  closeOverlay(): void;
-  leaveScene(): void;
   togglePause(): void;
   playPause(): void;
   ejectMedia(): void;
@@ -66,7 +62,6 @@ export class KeyRouting {
   handleKey(key: number, keyCode: number): boolean {
     var controller = this.controller;
     if (!VeltKey.isSystemKey(key)) {
-      controller.noteViewerInput();
       if (this.checkResetSequence(key)) {
         controller.registerActivity();
         return true;
@@ -82,7 +77,7 @@ export class KeyRouting {
     }
     if (this.isMenuKey(key, keyCode)) {
       this.updateCaptionLevel(key, keyCode);
-      if (!this.showOptions()) this.callLater("toggleContextMenu");
+      if (!this.showOptions()) controller.toggleContextMenu();
       return true;
     }
     if (controller.sceneManager.handleKey(key, keyCode)) return true;
@@ -139,9 +134,9 @@ export class KeyRouting {
     if (manager.isSceneVisible("volume")) {
       controller.hideVolume();
     } else if (manager.hasFocusedSceneIn("overlay") && (manager.hasVisibleSceneIn("main") || !controller.isStopped())) {
-      this.callLater("closeOverlay");
+      controller.closeOverlay();
     } else {
-      this.callLater("leaveScene");
+      controller.leaveScene();
     }
     if (!focused) controller.notifyVideoScene("back");
   }
@@ -246,7 +241,7 @@ export class KeyRouting {
     return scenes ? (scenes[name] as unknown as OptionScene) : null;
   }
 
-  callLater(name: Exclude<keyof LaterMembers, "togglePanel">): void {
+  callLater(name: keyof LaterMembers): void {
     var member = later(this.controller, name);
     if (member) (member as () => void)();
   }
@@ -263,7 +258,7 @@ export class KeyRouting {
       };
     }
     on([VeltKey.BACK], function (routing) { routing.goBack(); });
-    on([VeltKey.SETTINGS], function (routing) { routing.callLater("toggleSettings"); });
+    on([VeltKey.SETTINGS], function (routing) { routing.controller.toggleSettings(); });
     on([VeltKey.PLAY], thenPlayer(function (routing) { routing.controller.playVideo(); }));
     on([VeltKey.PAUSE], thenPlayer(function (routing) { routing.callLater("togglePause"); }));
     on([VeltKey.TOGGLE_PLAY_PAUSE], thenPlayer(function (routing) { routing.callLater("playPause"); }));
@@ -285,10 +280,7 @@ export class KeyRouting {
     on([VeltKey.MUTE], function (routing) { routing.controller.muteVolume(); });
     on([VeltKey.UNMUTE], function (routing) { routing.controller.unmuteVolume(); });
     on([VeltKey.TOGGLE_MUTE], function (routing) { routing.controller.toggleMute(); });
-    on([VeltKey.EXIT], function (routing) {
-      var toggle = later(routing.controller, "togglePanel");
-      if (toggle) toggle("EXIT_DIALOG");
-    });
+    on([VeltKey.EXIT], function (routing) { routing.controller.togglePanel(BuiltinContent.EXIT_DIALOG); });
     on([VeltKey.EXECUTE, VeltKey.LEFT, VeltKey.RIGHT, VeltKey.UP, VeltKey.DOWN, VeltKey.SCROLL_UP, VeltKey.SCROLL_DOWN,
       VeltKey.SWIPE_LEFT, VeltKey.SWIPE_RIGHT, VeltKey.SWIPE_UP, VeltKey.SWIPE_DOWN], function (routing, key) { routing.openPlayerByKey(key); });
   }

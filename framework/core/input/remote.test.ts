@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import $ from "jquery";
-import { VeltRemote } from "./remote";
+import { VeltRemote, type VeltRemoteActionOwner } from "./remote";
 import { VeltInput } from "./input";
 import { VeltKey } from "../runtime/key";
 import { VeltSettings } from "../runtime/settings";
@@ -22,7 +22,7 @@ const KIND_4 =
 let element: JQuery;
 let remote: VeltRemote;
 let delegate: Recorder;
-let owner: Recorder;
+let owner: Recorder & VeltRemoteActionOwner;
 let keys: unknown[];
 let clickResult: number;
 let page: HTMLElement;
@@ -64,7 +64,7 @@ beforeEach(() => {
   vi.spyOn(VeltInput, "dispatchKey").mockImplementation((key: unknown) => { keys.push(key); return true; });
   vi.spyOn(VeltInput, "dispatchClick").mockImplementation(() => clickResult);
   delegate = recorder(["onRemoteVisibilityChanged", "onCursorChanged"]);
-  owner = recorder(["executeAction"]);
+  owner = recorder(["executeAction", "executeViewerAction"]) as Recorder & VeltRemoteActionOwner;
   remote = new VeltRemote();
   remote.init(element, owner);
   remote.setPointerMode(3);
@@ -161,10 +161,10 @@ describe("sub-controls and actions", () => {
     expect(keys).toEqual(["key-5", "back"]);
   });
 
-  it("execute: goes to the action owner; a key number closes the panel and is dispatched unchanged", () => {
+  it("execute: goes to the action owner as the viewer's own; a key number closes the panel and is dispatched unchanged", () => {
     remote.executeAction("toggle:right");
     press(button("player"));
-    expect(owner.of("executeAction")).toEqual([["player"]]);
+    expect([owner.of("executeViewerAction"), owner.of("executeAction")]).toEqual([[["player"]], []]);
     expect(rightOpen()).toBe(false);
     remote.executeAction("toggle:right");
     remote.executeAction(VeltKey.GREEN);

@@ -30,6 +30,11 @@ function startsWith(text: string, prefix: string): boolean {
   return text.substring(0, prefix.length) === prefix;
 }
 
+/** Runs the actions of the remote's "execute:" buttons, which the viewer pressed: the manager. */
+export interface VeltRemoteActionOwner {
+  executeViewerAction(action: string, data?: unknown): void;
+}
+
 export class VeltRemote implements VeltAnimationOwner {
   /** Hears onCursorChanged(remote) and onRemoteVisibilityChanged(remote): the manager. */
   delegate: any = null;
@@ -38,7 +43,7 @@ export class VeltRemote implements VeltAnimationOwner {
   animating?: boolean;
 
   private element: JQuery | null = null;
-  private actionOwner: any = null;
+  private actionOwner: VeltRemoteActionOwner | null = null;
   private pointer = new VeltPointer();
   private hideTimer = new VeltTimer(VeltSettings.HIDE_DELAY);
   private dwellTimer = new VeltTimer(DWELL_DELAY);
@@ -92,7 +97,7 @@ export class VeltRemote implements VeltAnimationOwner {
     };
   }
 
-  init(element: unknown, actionOwner: unknown): void {
+  init(element: unknown, actionOwner?: VeltRemoteActionOwner | null): void {
     var handle = $(element as any);
     this.actionOwner = actionOwner || null;
     if (handle.length === 0) return;
@@ -248,7 +253,8 @@ export class VeltRemote implements VeltAnimationOwner {
     if (startsWith(action, INPUT_PREFIX)) action = action.substring(INPUT_PREFIX.length);
     else this.closeSubControl(true);
     var text = action as string;
-    if (startsWith(text, EXECUTE_PREFIX)) callOptional(this.actionOwner, "executeAction", [text.substring(EXECUTE_PREFIX.length)], ORIGIN);
+    // A button's action is the viewer's own: it goes by the owner's viewer entry.
+    if (startsWith(text, EXECUTE_PREFIX)) callOptional(this.actionOwner, "executeViewerAction", [text.substring(EXECUTE_PREFIX.length)], ORIGIN);
     else this.dispatchKey(text);
   }
 

@@ -216,6 +216,19 @@ describe("wiring the application to the input hub", () => {
     manager.execute("menu:open", { id: 3 });
     expect(later.calls).toEqual([["executeAction", "menu:open", { id: 3 }]]);
   });
+
+  it("hands the viewer's actions to the delegate's viewer entry, and to its one entry when it has no other", () => {
+    const { manager } = make();
+    const viewer = { ...recordingDelegate(), executeViewerAction: vi.fn() };
+    manager.delegate = viewer;
+    manager.executeViewerAction("home", { id: 1 });
+    manager.execute("back");
+    expect([viewer.executeViewerAction.mock.calls, viewer.calls]).toEqual([[["home", { id: 1 }]], [["executeAction", "back", undefined]]]);
+    const plain = recordingDelegate();
+    manager.delegate = plain;
+    manager.executeViewerAction("home");
+    expect(plain.calls).toEqual([["executeAction", "home", undefined]]);
+  });
 });
 
 describe("the facade", () => {

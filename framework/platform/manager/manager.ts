@@ -135,6 +135,17 @@ export class VeltManagerClass {
     this.executeAction(action, data);
   }
 
+  /**
+   * The entry of actions that the viewer asked for on the on-screen remote. The page, the host
+   * and the players use `execute`, so the application can tell its viewer's actions apart; an
+   * application that does not tell them apart gets both alike.
+   */
+  executeViewerAction(action: string, data?: unknown): void {
+    var delegate = this.delegate;
+    if (delegate && typeof delegate.executeViewerAction === "function") callDelegate(delegate, "executeViewerAction", [action, data]);
+    else this.executeAction(action, data);
+  }
+
   dispatchKey(keyOrName: unknown, code?: number): boolean {
     return this.input.dispatchKey(keyOrName, code);
   }

@@ -33,6 +33,7 @@ import "./content/markup/menu-renderer";
 import "./content/render/content-renderer";
 import "./scenes/main/pager-markup";
 import "./scenes/player/player-buttons";
+import "./scenes/slider/slider-markup";
 import "./content/texts/notification-markup";
 import "./content/services/request-helper";
 import "./content/facts/control-state";

@@ -27,6 +27,7 @@ import type { ServiceDelegate, ServiceResult } from "../content/services/service
 import { StartService } from "../content/services/start-service";
 import { expandDictionaryReferences } from "../content/texts/dictionary-tags";
 import { logDebug } from "../content/texts/log-notify";
+import type { LiveHost } from "../content/markup/live-state";
 import { VideoController, type ResumeInfo, type ResumeRecord, type VideoState } from "../content/video/video-controller";
 import { VideoManager, type VideoInfo } from "../content/video/video-manager";
 import { AppMainScene } from "../scenes/main/main-scene";
@@ -54,14 +55,16 @@ import { ScreenSaver } from "./idle/screen-saver";
 import { Suspension } from "./idle/suspension";
 import { AppInfo } from "./info/app-info";
 import { KeyRouting } from "./input/key-routing";
-import { HostRequests, type RequestCallbacks } from "./plugins/host-requests";
+import { HostRequests, type PendingRequest, type RequestAnswer, type RequestCallbacks, type RequestContext, type RequestDone } from "./plugins/host-requests";
+import { PluginCommits } from "./plugins/plugin-commits";
+import { PluginRecords, isProtected, protectValue, type ContentStateInfo, type PlaybackInfo, type PluginInfo } from "./plugins/plugin-records";
 import { SettingsModel } from "./settings/settings-model";
 import type { ContentState } from "./start/content-state";
 import { emptyStartState, StartFlow, type StartRecord, type StartState } from "./start/start-flow";
 import { VideoGlue } from "./video/video-glue";
 
-/** The members of the controller that the objects made before it reach through `application`. */
-export interface AppControllerApi {
+/** The members of the controller that the objects made before it reach through `application`; live items read the playback. */
+export interface AppControllerApi extends LiveHost {
   isReady(): boolean;
   translateText(key: string, fallback?: string): string;
   translateKey(key: string): string;
@@ -174,7 +177,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   digitSequenceCount = 0;
   arrowSequenceCount = 0;
   busyTokens: { [id: string]: { context: unknown; timeout: VeltTimer } } = Object.create(null);
-  pendingRequests: { [id: string]: unknown } = Object.create(null);
+  pendingRequests: { [id: string]: PendingRequest } = Object.create(null);
   requestCounter = 0;
   backgroundToggle = 0;
   currentBackground: string | null = null;
@@ -218,6 +221,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   busy: BusyTokens;
   keyRouting: KeyRouting;
   hostRequests: HostRequests;
+  pluginRecords: PluginRecords;
+  pluginCommits: PluginCommits;
   videoGlue: VideoGlue;
   dispatcher: ActionDispatcher;
   delayedActions: DelayedActions;
@@ -246,6 +251,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     this.busy = new BusyTokens(this);
     this.keyRouting = new KeyRouting(this);
     this.hostRequests = new HostRequests(this);
+    this.pluginRecords = new PluginRecords(this);
+    this.pluginCommits = new PluginCommits(this);
     this.videoGlue = new VideoGlue(this);
     this.dispatcher = new ActionDispatcher(this);
     this.delayedActions = new DelayedActions(this);
@@ -480,6 +487,39 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   onStartError(service: object, result: ServiceResult): void {}
   requestData(service: object, id: string, data: unknown, callbacks: RequestCallbacks): void { this.hostRequests.requestData(service, id, data, callbacks); }
 
+  // ----- plug-in records, commits and requests
+
+  getInfo(kind?: unknown, receiver?: unknown): PluginInfo { return this.pluginRecords.getInfo(kind, receiver); }
+  /** The receiver (the plug-in's or execution server's address or origin) keys the device identifier's hash. */
+  getInfoByKind(kind: unknown, done: (info: PluginInfo) => void, receiver?: unknown): void { this.pluginRecords.getInfoByKind(kind, done, receiver); }
+  getPlaybackInfo(kind?: unknown): PlaybackInfo { return this.pluginRecords.getPlaybackInfo(kind); }
+  getContentStateInfo(protect?: boolean): ContentStateInfo { return this.pluginRecords.getContentStateInfo(protect); }
+  getDictionaryRecord(): { [field: string]: unknown } { return this.pluginRecords.getDictionaryRecord(); }
+  getReportedStartParameter(): string | null { return this.pluginRecords.getReportedStartParameter(); }
+  isProtected(text: unknown): boolean { return isProtected(text); }
+  protectValue(value: unknown, force?: boolean): unknown { return protectValue(value, force); }
+  scrambleCommitText(text: unknown): string | null { return this.pluginCommits.scrambleCommitText(text); }
+  /** The "commit" forms of the player and interaction actions: the rest after "commit" and ":" ("" for the plain data commit); false for an unknown form. */
+  commitPlayerData(kind: unknown, data?: unknown): boolean { return this.pluginCommits.commitPlayerData(kind, data); }
+  commitInteractionData(kind: unknown, data?: unknown): boolean { return this.pluginCommits.commitInteractionData(kind, data); }
+  requestPlayerData(id: unknown, data: unknown, done: RequestDone): void { this.hostRequests.requestPlayerData(id, data, done); }
+  requestInteractionData(id: unknown, data: unknown, done: RequestDone): void { this.hostRequests.requestInteractionData(id, data, done); }
+  registerRequest(context: RequestContext, done: RequestDone | null): string { return this.hostRequests.registerRequest(context, done); }
+  /** The plug-ins' "response:" + id actions end here; the interaction plug-in's come with their context, any other path's as "player". */
+  answerRequest(id: unknown, answer: RequestAnswer, context?: RequestContext): void { this.hostRequests.answerRequest(id, answer, context); }
+  dropRequests(context: RequestContext): void { this.hostRequests.dropRequests(context); }
+  initInteractionPlugin(): void { this.hostRequests.initInteractionPlugin(); }
+  /** Loads the interaction plug-in when the address differs from its source; its pending requests end first. */
+  loadInteractionPlugin(url: unknown): boolean { return this.hostRequests.loadInteractionPlugin(url); }
+  reloadInteractionPlugin(): void { this.hostRequests.reloadInteractionPlugin(); }
+  unloadInteractionPlugin(): void { this.hostRequests.unloadInteractionPlugin(); }
+
+  /** The video shows and the player holds a media object. */
+  isPlayerReady(): boolean {
+    var player = VeltManager.videoPlayer;
+    return !!player && this.isVideoShown() && !!callOptional(player, "getMediaObject", [], "AppController", null);
+  }
+
   // ----- the start
 
   requestConfig(): void { this.startFlow.requestConfig(); }
@@ -703,6 +743,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   getItemResumeKey(id: unknown, url: unknown, item: unknown): string | null { return this.video.controller.getItemResumeKey(id, url, item); }
   createResumeKey(id: unknown, url: unknown, spec: unknown): string | null { return this.video.controller.createResumeKey(id, url, spec); }
   getVideoResumeRecord(): ResumeRecord { return this.video.controller.getResumeRecord(); }
+  getStoredResumeRecord(key: unknown): ResumeRecord | null { return this.video.controller.getStoredRecord(key); }
   getVideoResumeKey(): string | null { return this.video.controller.getResumeKey(); }
   getVideoResumeInfo(): ResumeInfo { return this.video.controller.getResumeInfo(); }
   getVideoSpeed(): number { return this.mediaActions.getVideoSpeed(); }

@@ -98,6 +98,32 @@ export class RecordingController implements AppControllerApi {
     return this.videoSpeed;
   }
 
+  /** What the playback reads of live items answer: nothing plays unless a test says so. */
+  playback: {
+    info: { id: string | null; url: string } | null;
+    resumeKey: string | null;
+    resuming: boolean;
+    position: number;
+    duration: number;
+    stored: Record<string, { progress: number; duration: number }>;
+  } = { info: null, resumeKey: null, resuming: false, position: 0, duration: 0, stored: {} };
+
+  getVideoInfo() { return this.playback.info; }
+  getVideoResumeKey() { return this.playback.resumeKey; }
+  isVideoResuming() { return this.playback.resuming; }
+  getVideoPosition() { return this.playback.position; }
+  getVideoDuration() { return this.playback.duration; }
+  getStoredResumeRecord(key: unknown) { return typeof key === "string" ? this.playback.stored[key] ?? null : null; }
+  getItemResumeKey(id: unknown, url: unknown, item: unknown): string | null {
+    const spec = (item as { properties?: Record<string, unknown> } | null)?.properties?.["resume:key"];
+    return this.createResumeKey(id, url, spec);
+  }
+  createResumeKey(id: unknown, url: unknown, spec: unknown): string | null {
+    if (typeof spec !== "string" || spec === "") return null;
+    const text = spec === "id" ? id : spec === "url" ? url : spec;
+    return typeof text === "string" && text !== "" ? "key:" + text : null;
+  }
+
   addCallback(name: string, fn: (record: AppEvent) => void): void {
     this.calls.push(["addCallback", name, fn]);
   }

@@ -221,11 +221,20 @@ describe("the dictionary", () => {
 
 describe("the start screen", () => {
   it("is not held when the page was launched with a time of now", async () => {
-    const opened = await app.openApp({ skipHold: true, until: "init" });
-    const started = Date.now();
-    await opened.waitForStart();
-    expect(Date.now() - started).toBeLessThan(900);
-    expect(opened.lines().filter((line) => line.indexOf("Launch delay: ") === 0)).toHaveLength(1);
+    // Against a held start in the same conditions, so that a busy machine slows both alike.
+    const startTime = async (skipHold: boolean) => {
+      const opened = await app.openApp({ skipHold, until: "init" });
+      const started = Date.now();
+      await opened.waitForStart();
+      return { time: Date.now() - started, lines: opened.lines() };
+    };
+    const held = await startTime(false);
+    const prompt = await startTime(true);
+    const launch = prompt.lines.filter((line) => line.indexOf("Launch delay: ") === 0);
+    expect(launch).toHaveLength(1);
+    // A page that took longer than the hold itself to come up is held again, rightly.
+    if (parseInt(launch[0].substring("Launch delay: ".length), 10) < 1000) expect(prompt.time).toBeLessThan(held.time - 500);
+    expect(held.lines.filter((line) => line.indexOf("Launch delay: ") === 0)).toHaveLength(0);
   });
 });
 

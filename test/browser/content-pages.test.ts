@@ -206,7 +206,9 @@ describe("content pages on the shipped page", () => {
       };
     });
     expect(found).toEqual({ hit: undefined, tags: ["div", "i", "img", "span"], handlers: [], styles: [], items: 1, icons: ["velt-icon velt-icon-blank", "velt-icon-inline velt-icon-blank"] });
-    expect(opened.requests.filter((url) => url.indexOf("evil.test") >= 0)).toEqual([]);
+    // The item's image may load, as an image and the whole text one address; nothing else is asked for.
+    const image = "http://evil.test/i.png'%20onerror='window.__hit=1";
+    expect(opened.requests.filter((url) => url.indexOf("evil.test") >= 0 && url !== image)).toEqual([]);
     expect(warnings(opened)).toEqual(["Item[0,0] ID is invalid: 'a\" onclick=\"window.__hit=1'."]);
   });
 

@@ -51,7 +51,6 @@ import {
   updateColor,
   updateHeadline,
   updateIcon,
-  updateItem,
   updateItemTitle,
   updateLineColor,
   updateMenuItem,
@@ -68,12 +67,15 @@ import {
   updateTitleHeader,
   updateWrapperColor,
 } from "./item-updates";
+import { bindLive, getLiveExecution, getLivePlaybackAction, needsLivePreload, refreshLive, tickLive, updateItem } from "./live-items";
+import { applyLiveState, createLive, enterLiveState, selectQuartile, updateLive } from "./live-state";
 import { bindItemImage, hasLazyImage, imageCacheKey, isImageReusable, restoreImage, storeImageState } from "./item-images";
 
 export type { MarkupContext } from "./inline-markup";
 export type { LiveTimes, TimeValue } from "./value-formats";
 export type { ControlPart, ItemControls, ItemElement, ItemValues } from "./item-updates";
 export type { ItemImageCache, ItemImageSnapshot } from "./item-images";
+export type { LiveData, LiveElement, LiveExecute, LiveRecord, LiveStateRecord } from "./live-items";
 
 export class ContentFormatterClass {
   // Inline markup.
@@ -150,6 +152,19 @@ export class ContentFormatterClass {
   invalidateMenu = invalidateMenu;
   invalidateContent = invalidateContent;
   flashMarker = flashMarker;
+
+  // Live items.
+  createLive = createLive;
+  updateLive = updateLive;
+  selectQuartile = selectQuartile;
+  applyLiveState = applyLiveState;
+  enterLiveState = enterLiveState;
+  refreshLive = refreshLive;
+  bindLive = bindLive;
+  tickLive = tickLive;
+  needsLivePreload = needsLivePreload;
+  getLiveExecution = getLiveExecution;
+  getLivePlaybackAction = getLivePlaybackAction;
 
   // Item images: lazy loading and keeping them across a reload.
   bindItemImage = bindItemImage;

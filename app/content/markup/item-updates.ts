@@ -306,9 +306,6 @@ function bindImageNow(element: Element, values: unknown): void {
   if (element) bindItemImage(element, valueOf(values, "image"), true);
 }
 
-/** Live items bind their live data here once they exist; until then a carried live record changes nothing. */
-function bindLiveNow(element: Element, values: unknown): void {}
-
 type KeyUpdate = (element: Element, values: unknown) => void;
 
 // The content keys in the order in which an update writes them.
@@ -334,7 +331,6 @@ var CONTENT_KEYS: Array<[string, KeyUpdate]> = [
   ["progressBackColor", updateProgressBackColor],
   ["wrapperColor", updateWrapperColor],
   ["image", bindImageNow],
-  ["live", bindLiveNow],
 ];
 
 var MENU_KEYS: Array<[string, KeyUpdate]> = [
@@ -361,7 +357,7 @@ function callOwn(element: ItemElement, name: "validate" | "invalidate"): void {
   if (typeof operation === "function") operation.call(element);
 }
 
-/** Validates the element (unless told not to), then writes every key the values carry. */
+/** Validates the element (unless told not to), then writes every key the values carry; a carried `live` is the live items' own. */
 export function updateItem(element: Element, values: unknown, validate?: boolean): void {
   if (!isUpdatable(element, values)) return;
   if (validate !== false) callOwn(element, "validate");

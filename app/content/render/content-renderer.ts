@@ -4,7 +4,7 @@
 
 import { isFalse, isSet, isTrue, readLayout, readNumber, readOffset, type CellLayout, type CellOffset, type ContentData, type ItemData } from "../data/content-data";
 import { appConstants } from "../facts/app-constants";
-import { ContentFormatter } from "../markup/content-formatter";
+import { ContentFormatter, type LiveElement } from "../markup/content-formatter";
 import { PageFlow } from "./content-grid";
 import { executeContentItem, executeItemAction, executeSelection, handleContentKey, keyName, updateSelection } from "./content-execution";
 import { buildHtml, renderItem, renderItemFrame } from "./item-markup";
@@ -101,8 +101,10 @@ export class ContentRendererClass {
     ContentFormatter.bindItemImage(element, element.itemData ? element.itemData.image : null, false);
   }
 
-  /** A live item's values are refreshed from its live data; the live item binding goes here. */
-  protected bindLiveData(element: ContentItemElement): void {}
+  /** A live item shows its values from the first run of its update handlers on. */
+  protected bindLiveData(element: ContentItemElement): void {
+    ContentFormatter.bindLive(element as LiveElement, element.itemData ? element.itemData.live : null, false);
+  }
 }
 
 export var ContentRenderer = new ContentRendererClass();

@@ -345,6 +345,7 @@ export class MediaActions {
   /** Stops what plays: the pending load is dropped, and a shown player is stopped and hidden. */
   stopVideo(): void {
     var controller = this.controller;
+    controller.dropRequests("player");
     controller.cancelLoading();
     controller.dropBusyTokens("player");
     var video = player();

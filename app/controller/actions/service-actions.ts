@@ -4,6 +4,7 @@
 // fill in one by one.
 
 import type { AppController } from "../app-controller";
+import type { RequestAnswer } from "../plugins/host-requests";
 import type { StartRecord } from "../start/start-flow";
 import { logPendingAction } from "./action-text";
 
@@ -34,7 +35,8 @@ export class ServiceActions {
   executeTriggerAction(text: string): void { logPendingAction("trigger:" + text); }
   executeServiceAction(text: string, data: unknown): void { logPendingAction("execute:" + text); }
   executeEnterAction(code: string, data: unknown): void { logPendingAction("enter:" + code); }
-  executeResponseAction(id: string, data: unknown): void { logPendingAction("response:" + id); }
+  /** A plug-in's answer to a host request; by this path only the video plug-in's count (the interaction plug-in's take their own). */
+  executeResponseAction(id: string, data: unknown): void { this.controller.answerRequest(id, data as RequestAnswer, "player"); }
   executeTimeAction(text: string, data: unknown): void { logPendingAction("time:" + text); }
   executeInteractionAction(text: string, data: unknown): void { logPendingAction("interaction:" + text); }
   executeEventAction(name: string, data: unknown): void { logPendingAction("event:" + name); }

@@ -1,8 +1,9 @@
 // The countdown of a built-in dialog's airtime item (the auto-eject dialog): every second
 // the item is on screen counts, the item's text shows the time that is left, and when the
 // time is over the live data's over action runs, once. It is the airtime kind of the live
-// items reduced to what a countdown needs; once the live items bind the item themselves
-// (the element then holds their record in `live`), this countdown steps aside.
+// items reduced to what a countdown needs, for a scene whose content pages do not tick their
+// items yet: once the live items tick the item themselves (the element's record in `live` has
+// left its first state), this countdown steps aside.
 
 import { logFailure } from "../../../framework/core/input/guarded-call";
 import { application } from "../../content/application";
@@ -20,7 +21,12 @@ export interface AirtimeLive {
 }
 
 /** An item element as the content pages keep it, with the live items' record once they bind it. */
-type CountdownElement = BoundElement & JQuery & { live?: unknown };
+type CountdownElement = BoundElement & JQuery & { live?: { state?: unknown } | null };
+
+/** The live items have ticked the element's record at least once. */
+function isTickedLive(element: CountdownElement): boolean {
+  return !!element.live && element.live.state !== "init";
+}
 
 /** One countdown at a time: a dialog shown anew replaces the countdown of the one before. */
 export var COUNTDOWN_LISTENER = "airtimeCountdown";
@@ -56,7 +62,7 @@ export function bindAirtimeCountdown(element: unknown): void {
   function tick(): void {
     var node = (target as CountdownElement)[0] as Node | undefined;
     // Rendered anew or taken over: this element's countdown is over without its action.
-    if (!isAttached(node) || (target as CountdownElement).live !== undefined) return stop();
+    if (!isAttached(node) || isTickedLive(target as CountdownElement)) return stop();
     if (!isOnScreen(node as Node)) return;
     var progress = duration > 0 ? counter / duration : -1;
     if (progress < 0 || progress > 1) {

@@ -114,12 +114,16 @@ describe("the auto-eject dialog", () => {
     expect([controller.clockListeners[COUNTDOWN_LISTENER], controller.callsOf("executeAction")]).toEqual([undefined, []]);
   });
 
-  it("leaves the item to the live items once they bind it, and a new dialog replaces the countdown of the one before", () => {
+  it("leaves the item to the live items once they tick it, and a new dialog replaces the countdown of the one before", () => {
     const first = rendered();
     const second = rendered();
     first.remove();
+    // A record the live items bound but never ticked (a scene that does not tick its items) leaves the countdown running.
     second.live = { state: "init" };
     controller.tick();
-    expect([shownText(second), controller.clockListeners[COUNTDOWN_LISTENER]]).toEqual([String(countdown.text), undefined]);
+    expect(shownText(second)).toContain("ejected in 30 sec.");
+    second.live = { state: "running" };
+    controller.tick();
+    expect([shownText(second), controller.clockListeners[COUNTDOWN_LISTENER]]).toEqual([expect.stringContaining("ejected in 30 sec."), undefined]);
   });
 });

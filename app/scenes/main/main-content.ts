@@ -11,7 +11,7 @@ import { VeltRenderer, type VeltRenderState } from "../../../framework/core/rend
 import { VeltMarkup } from "../../../framework/core/rendering/markup";
 import { VeltConstants } from "../../../framework/core/runtime/constants";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
-import { callOptional } from "../../../framework/core/input/guarded-call";
+import { callOptional, logFailure } from "../../../framework/core/input/guarded-call";
 import { VeltManager } from "../../../framework/platform/manager/manager";
 import { appConstants, type AppConstantsTree } from "../../content/facts/app-constants";
 import { appFacts } from "../../content/facts/app-settings";
@@ -23,11 +23,11 @@ import { ContentRenderer } from "../../content/render/content-renderer";
 import { PageFlow, isPanel } from "../../content/render/content-grid";
 import type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
+import { addItemHooks } from "./item-hooks";
 import type { HoverHandler } from "../../../framework/core/input/pointer-protocol";
 import {
   canGoSide, enterBySpec, firstFocusablePageItem, focusListEnd, releasePages, restrictToPages, trackForHover,
 } from "./content-focus";
-import { addItemHooks } from "./item-hooks";
 
 export type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 
@@ -770,16 +770,27 @@ export class AppMainContent {
         if (this.extension) this.extension.html(ContentFormatter.toHtml(resolved));
       }
     }
-    var refresh = function (_: number, element: ContentItemElement): void {
-      if (typeof element.updateItem === "function") element.updateItem();
+    // A handler (a live item's state action) may replace the content: the items are collected
+    // first, and an item that has left the page since is skipped.
+    var items: ContentItemElement[] = [];
+    var collect = function (_: number, element: ContentItemElement): void { items.push(element); };
+    var collectShown = function (index: number, element: any): void {
+      if (!ContentFormatter.isHidden(element) && !ContentFormatter.isHidden(element.page)) collect(index, element);
     };
-    var refreshShown = function (index: number, element: any): void {
-      if (!ContentFormatter.isHidden(element) && !ContentFormatter.isHidden(element.page)) refresh(index, element);
-    };
-    this.overlayItems.forEach(function (element, index) { refresh(index, element); });
-    this.underlayItems.forEach(function (element, index) { refresh(index, element); });
-    this.spaceItems.forEach(function (element, index) { refreshShown(index, element); });
-    this.forEach(refreshShown);
+    this.overlayItems.forEach(function (element, index) { collect(index, element); });
+    this.underlayItems.forEach(function (element, index) { collect(index, element); });
+    this.spaceItems.forEach(function (element, index) { collectShown(index, element); });
+    this.forEach(collectShown);
+    var root = document.documentElement;
+    for (var i = 0; i < items.length; i++) {
+      var element = items[i];
+      if (typeof element.updateItem !== "function" || !element[0] || !root.contains(element[0])) continue;
+      try {
+        element.updateItem();
+      } catch (error) {
+        logFailure("AppMainContent", "Item update", error);
+      }
+    }
   }
 
   /** Overlay, underlay, space and grid items in this order (all reversed with reverse); true from the callback stops. */

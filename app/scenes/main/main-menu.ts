@@ -18,6 +18,11 @@ import { ElementCache, type CachedElement } from "../../content/markup/element-c
 import { MenuRenderer } from "../../content/markup/menu-renderer";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
 import { addItemHooks } from "./item-hooks";
+import type { VeltPoint } from "../../../framework/core/input/pointer-protocol";
+import type { AppDragContext, MenuDragFollower, PagerDragFollower } from "./drag-context";
+import {
+  menuDragContext, menuDragMove, menuDragReleased, menuEndContentDrag, menuFollowContentDrag, menuRestoreDrag, type MenuDragParts,
+} from "./menu-drag";
 
 /** A bound menu item: a grid item of the menu's grid with its entry and hooks. */
 export type MenuItemElement = VeltElement & GridItem & {
@@ -124,6 +129,35 @@ export class AppMainMenu implements VeltAnimationOwner, VeltSelectionGridDelegat
   getDragPhase(): number {
     return this.dragPhase;
   }
+
+  // ----- pointer drags (menu-drag.ts)
+
+  private dragParts(): MenuDragParts {
+    var metrics = this.metrics();
+    return { container: this.container, items: this.items, itemsTop: metrics.itemsTop, windowRows: metrics.windowRows,
+      releaseMargin: metrics.releaseMargin, momentumRows: metrics.momentumRows };
+  }
+
+  getDragContext(point: VeltPoint | null, content?: MenuDragFollower | null, pager?: PagerDragFollower | null): AppDragContext | null {
+    return menuDragContext(this, this.dragParts(), point, content || null, pager || null);
+  }
+
+  dragStart(): void { this.dragPhase = 1; }
+  dragEnd(): void { this.dragPhase = 0; }
+
+  dragMove(context: AppDragContext, _point: VeltPoint | null, dx: number, _dy: number, _directionX: number, _directionY: number,
+    stateX: number, stateY: number, left: number | null, top: number | null): boolean {
+    return menuDragMove(this, this.dragParts(), context, dx, stateX, stateY, left, top);
+  }
+
+  dragReleased(context: AppDragContext, _point: VeltPoint | null, dx: number, dy: number, directionX: number, directionY: number,
+    stateX: number, stateY: number, _left: number | null, top: number | null): boolean {
+    return menuDragReleased(this, this.dragParts(), context, dx, dy, directionX, directionY, stateX, stateY, top);
+  }
+
+  restoreDrag(context: AppDragContext): boolean { return menuRestoreDrag(this, context); }
+  followContentDrag(_context: AppDragContext, _dx: number, left: number, fraction: number): boolean { return menuFollowContentDrag(this, this.dragParts(), left, fraction); }
+  endContentDrag(): boolean { return menuEndContentDrag(this); }
 
   setStyleClass(cssClass: string | null | undefined): void {
     VeltRenderer.switchClass(this.container, cssClass);

@@ -11,6 +11,7 @@ import { BuiltinContent } from "../../controller/builtin/builtin-content";
 import { isSet, type ContentData } from "../../content/data/content-data";
 import { ContentRenderer } from "../../content/render/content-renderer";
 import { ElementCache } from "../../content/markup/element-cache";
+import { ContentFormatter } from "../../content/markup/content-formatter";
 import { appConstants } from "../../content/facts/app-constants";
 import { SceneSupport } from "../../content/render/scene-support";
 import type { ServiceResult } from "../../content/services/service-result";
@@ -52,6 +53,8 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     content.setContext("main");
     content.init("appMainContentHeadline", "appMainContentExtension", "appMainContentOverlay", "appMainContentUnderlay", "appMainContentPages", "appMainContentCaptionUnderlay");
     this.content = content;
+    // The items' live values and time placeholders follow the application clock while the scene shows.
+    this.controller.addClockListener(CONTENT_ENTRY, function () { if (self.isShown && self.content) self.content.updateItem(); });
     SceneSupport.addDataListener("main", function (result: ServiceResult) { self.dataReady(result); });
     SceneSupport.addErrorListener("main", function (result: ServiceResult) { self.dataFailed(result); });
   }
@@ -107,6 +110,8 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     content.setHeadline("main", data.headline);
     content.setExtension(data.extension);
     content.animated = true;
+    // Schedules and playbacks show their state at once instead of on the next clock tick.
+    content.eachItem(function (_, element) { if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element); });
   }
 
   /** A content item took the focus: nothing to do, the selection change follows. */

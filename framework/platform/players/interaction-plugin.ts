@@ -105,6 +105,11 @@ export class VeltInteractionPlugin {
     return this.source;
   }
 
+  /** The origin of the plug-in page the commits reach; null while none is loaded. */
+  getCommitOrigin(): string | null {
+    return this.source !== null ? this.frame.getOrigin() : null;
+  }
+
   private loadFrame(): void {
     this.start.data = null;
     this.started = false;

@@ -89,6 +89,8 @@ export interface VeltPlayer {
   // actions and commit (Tizen, plug-in, switching)
   setActionHandler?(handler: VeltActionHandler | null): void;
   commit?(data: any): boolean;
+  /** The origin of the page the commits reach; null for a native bridge or no page. */
+  getCommitOrigin?(): string | null;
   // overrides (switching)
   overrideState?(value: unknown): boolean;
   overridePosition?(value: unknown): boolean;

@@ -58,6 +58,11 @@ export class VeltPluginFrame {
   /** `label` heads the log lines ("Plugin", "Interaction"); `receive` gets the data of every accepted message. */
   constructor(private type: string, private label: string, private receive: (data: any) => void) {}
 
+  /** The origin posts go to and messages must come from; null while no frame source names one. */
+  getOrigin(): string | null {
+    return this.origin;
+  }
+
   attach(element: JQuery | null | undefined): void {
     this.element = element && element.length > 0 ? element : null;
     this.setShown(false);

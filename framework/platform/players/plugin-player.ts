@@ -70,6 +70,10 @@ export class VeltPluginPlayer extends VeltPlayerBase {
     return true;
   }
 
+  getCommitOrigin(): string | null {
+    return this.frame.getOrigin();
+  }
+
   protected setup(): boolean {
     var element = VeltDomQuery.selectById(this.elementId);
     this.container = VeltDomQuery.selectById(this.containerId);

@@ -207,6 +207,10 @@ export class VeltSwitchingPlayer implements VeltPlayer {
     return typeof this.active.commit === "function" ? this.active.commit(data) === true : false;
   }
 
+  getCommitOrigin(): string | null {
+    return typeof this.active.getCommitOrigin === "function" ? this.active.getCommitOrigin() : null;
+  }
+
   overrideState(value: unknown): boolean {
     return this.override("state", value);
   }

@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { VeltKey } from "../../../framework/core/runtime/key";
+import { AppController } from "../../controller/app-controller";
+import { content, item, page, pageOfSpans } from "../../test-support/content-builders";
+import type { RecordingController } from "../../test-support/controller-stand-in";
+import { useContentPage } from "../../test-support/content-page";
+import type { ServiceResult } from "../../content/services/service-result";
+import { AppPanelScene } from "./panel-scene";
+
+const PANEL_IDS = [
+  "appPanelContentHeadline", "appPanelContentExtension", "appPanelContentOverlay",
+  "appPanelContentUnderlay", "appPanelContentPages", "appPanelContentCaptionUnderlay", "appPanelContentPager",
+];
+
+const contentPage = useContentPage(PANEL_IDS);
+let controller: RecordingController;
+let listeners: { ready?: (result: ServiceResult) => void; error?: (result: ServiceResult) => void };
+
+beforeEach(() => {
+  controller = contentPage.controller;
+  listeners = {};
+  const data = controller.services.data;
+  vi.spyOn(data, "onReady").mockImplementation((_, fn) => { listeners.ready = fn; });
+  vi.spyOn(data, "onError").mockImplementation((_, fn) => { listeners.error = fn; });
+});
+
+function panel(owner = new AppController()): AppPanelScene {
+  const made = new AppPanelScene(owner);
+  made.init();
+  return made;
+}
+
+function shownTitles(): string[] {
+  return Array.from(document.querySelectorAll("#appPanelContentPages .app-main-content-item-title, #appPanelContentPages .app-main-content-item-headline"))
+    .map((node) => node.textContent || "");
+}
+
+describe("the panel's content", () => {
+  it("lays a content of side-by-side pages out as a vertical list", () => {
+    const scene = panel();
+    scene.load({ content: content([pageOfSpans([[0, 0, 8, 1]]), pageOfSpans([[0, 0, 8, 1]])], { type: "pages", headline: "Settings" }) });
+    expect(scene.content!.getMode()).toBe(1);
+    expect(shownTitles()).toEqual(["Item 0", "Item 0"]);
+    expect(document.querySelector("#appPanelContentHeadline .app-main-content-main-headline")!.textContent).toBe("Settings");
+  });
+
+  it.each([
+    ["invalid inline data", { content: { headline: "x" } }, true],
+    ["no content at all", {}, true],
+    ["the address none", { contentId: "none" }, false],
+  ])("shows the not-available panel content for %s", (_name, options, warned) => {
+    panel().load(options);
+    expect(shownTitles()).toEqual(["Content Not Available"]);
+    expect(contentPage.warnings).toEqual(warned ? ["Content is missing."] : []);
+  });
+
+  it("loads an address into its own entry and shows the load error for that address only", () => {
+    const scene = panel();
+    const load = vi.spyOn(controller.services.data, "loadData");
+    scene.load({ contentId: "content:data:dialog" });
+    expect(load.mock.calls.map((call) => call.slice(0, 2))).toEqual([["panelContent", "content:data:dialog"]]);
+    listeners.error!({ id: "panelContent", dataId: "content:data:other", error: "x" });
+    expect(shownTitles()).toEqual([]);
+    listeners.ready!({ id: "panelContent", dataId: "content:data:dialog", data: content([page([item("0,0,8,1", { title: "Loaded" })])]) });
+    expect(shownTitles()).toEqual(["Loaded"]);
+    scene.reloadContent();
+    listeners.error!({ id: "panelContent", dataId: "content:data:dialog", error: "x" });
+    expect(shownTitles()).toEqual(["Data Load Error"]);
+  });
+
+  it("replaces its content only when the shown content carries the flag", () => {
+    const scene = panel();
+    const load = vi.spyOn(controller.services.data, "loadData");
+    scene.options = { content: content([pageOfSpans([[0, 0, 8, 1]])], { flag: "f" }) };
+    scene.load(scene.options);
+    scene.replaceContent("content:data:other", "g");
+    scene.replaceContent("content:data:next", "f");
+    expect(load.mock.calls.map((call) => call[1])).toEqual(["content:data:next"]);
+    expect(scene.options).toMatchObject({ content: null, contentId: "content:data:next" });
+  });
+});
+
+describe("the panel's keys and clicks", () => {
+  it("leaves BACK to the controller", () => {
+    const scene = panel();
+    scene.load({ content: content([pageOfSpans([[0, 0, 8, 1], [0, 1, 8, 1]])]) });
+    expect(scene.handleKey(VeltKey.BACK)).toBe(false);
+    expect(scene.handleKey(VeltKey.DOWN)).toBe(true);
+    expect(scene.content!.currentIndex()).toBe(1);
+  });
+
+  it.each([
+    [100, true],
+    [215, true],
+    [216, false],
+    [1064, false],
+    [1065, true],
+  ])("a click at x %d closes the panel: %s", (x, closes) => {
+    const owner = new AppController();
+    const hide = vi.spyOn(owner, "hideFocusedScene").mockImplementation(() => {});
+    const scene = panel(owner);
+    scene.load({ content: content([pageOfSpans([[0, 0, 8, 1]])]) });
+    const result = scene.handleClick(null, { x, y: 300 });
+    expect([hide.mock.calls.length > 0, result]).toEqual(closes ? [true, 2] : [false, 0]);
+  });
+
+  it("reports the shown focus in its navigation state", () => {
+    const scene = panel();
+    scene.options = { contentId: "content:data:x" };
+    scene.load({ content: content([pageOfSpans([[0, 0, 8, 1], [0, 1, 8, 1]])]) });
+    scene.handleKey(VeltKey.DOWN);
+    expect(scene.getNavigationState()).toEqual({ content: undefined, contentId: "content:data:x", contentFlag: undefined, contentFocus: "index:1", contentIndex: 1, contentSize: 2 });
+  });
+});

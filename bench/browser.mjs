@@ -45,6 +45,11 @@ export async function withPage(path, fn, options = {}) {
   }
 }
 
+/** The value below which the given share of the sorted times lies (0.5 the median, 0.95 the 95th percentile). */
+export function percentile(sorted, share) {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
+}
+
 /** Prints rows of equal keys as an aligned table. */
 export function printTable(rows) {
   if (rows.length === 0) return;

@@ -327,7 +327,7 @@ export interface OpenOptions {
   service?: boolean;
   /** The packaged configuration's answer in its place (local mode): a value as JSON, or a handler. */
   packagedConfig?: unknown;
-  /** Skip the start screen's hold ("t" a little ahead of now, so a slow machine still skips). */
+  /** Skip the start screen's hold ("t" nearly the allowed second ahead of now, so that a slow machine still skips). */
   skipHold?: boolean;
   /** false: "animate=0". */
   animate?: boolean;
@@ -500,11 +500,15 @@ export function useApplication(): Application {
         packagedConfig = typeof given === "function" ? (given as FakeHandler) : json(given === undefined ? "" : given);
       }
       const parts = queryText(options.query);
-      if (options.skipHold) parts.push("t=" + (Date.now() + 500));
       if (options.animate === false) parts.push("animate=0");
+      // The launch time is taken as the page is opened, after the browser has made its context.
+      const address = () => {
+        const query = options.skipHold ? parts.concat("t=" + (Date.now() + 900)) : parts;
+        return pageUrl(options.service) + "index.html" + (query.length ? "?" + query.join("&") : "");
+      };
       const storage = options.storage;
       const requests: string[] = [];
-      const opened = await session.open(pageUrl(options.service) + "index.html" + (parts.length ? "?" + parts.join("&") : ""), {
+      const opened = await session.open(address, {
         viewport: { width: 1280, height: 720 }, ignoreHTTPSErrors: true, ...options.context,
         prepare: async (page) => {
           page.on("request", (request) => requests.push(request.url()));

@@ -9,6 +9,15 @@ import {
 
 const app = useApplication();
 
+/** The main scene once it shows the data it was started with (it then keeps the shown entry's content address). */
+async function shownMain(opened: AppPage) {
+  await opened.page.waitForFunction(() => {
+    const main = (window as any).VeltManager.delegate.scenes.main;
+    return !!(main.menu.activeData || main.content.activeData);
+  });
+  return opened.mainScene();
+}
+
 /** The held notice the start showed at its end, as the notification scene got it. */
 function shownNotice(opened: AppPage): Promise<{ headline: string; text: string } | null> {
   return opened.page.evaluate(() => {
@@ -111,8 +120,9 @@ describe("the start parameter", () => {
   ])("start data of a %s that refer to other data start the main scene with the reference", async (kind, data, options) => {
     app.content.route("/start.json", json({ name: "Referring", ...data }));
     const opened = await app.openApp({ query: { start: kind + ":" + app.content.origin + "/start.json" }, skipHold: true });
-    const main = await opened.mainScene();
-    expect(main.options).toEqual({ keepHistory: true, ...options });
+    const main = await shownMain(opened);
+    // In menu mode the scene adds the content address of the entry it shows.
+    expect(main.options).toEqual({ keepHistory: true, ...options, ...(kind === "menu" ? { content: null, contentId: "data:guide:pages", contentOrigin: null } : {}) });
     expect(await opened.page.title()).toBe("LMR - Referring");
   });
 });
@@ -120,6 +130,8 @@ describe("the start parameter", () => {
 describe("the restore snapshot", () => {
   const snapshot = (record: Record<string, unknown>) => Buffer.from(JSON.stringify(record)).toString("base64").replace(/\+/g, "-").replace(/\//g, "_").replace(/=/g, ",");
   const state = { menuId: "data:guide:menu", menuFocus: "pages", name: "Guide", version: "3", server: "localhost", secure: false };
+  // The main scene keeps the content address of the menu entry it shows in its options.
+  const shownContent = { content: null, contentId: "data:guide:pages", contentOrigin: null };
   const storedState = (opened: AppPage) => opened.page.evaluate(() => localStorage.getItem("content_state"));
 
   it.each([
@@ -129,9 +141,9 @@ describe("the restore snapshot", () => {
     ["1", "init=1", false],
   ])("of the start options is restored under init %s: %j", async (_case, query, restored) => {
     const opened = await app.openApp({ query, storage: { content_state: snapshot({ ...state, start: true }) }, skipHold: true });
-    const main = await opened.mainScene();
+    const main = await shownMain(opened);
     if (restored) {
-      expect(main.options).toEqual({ ...state, start: true, restored: true });
+      expect(main.options).toEqual({ ...state, start: true, restored: true, ...shownContent });
       expect(await opened.page.title()).toBe("LMR - Guide");
       expect(opened.lines()).toContain("Use restored content state as start options");
       expect(opened.requests.filter((url) => url.indexOf("/data/start/welcome.json") >= 0)).toEqual([]);
@@ -151,10 +163,11 @@ describe("the restore snapshot", () => {
       query: { init }, skipHold: true,
       storage: { start: "menu:" + app.content.origin + "/menu.json", content_state: snapshot({ ...state, start: false }) },
     });
-    const main = await opened.mainScene();
+    // The start action runs in place of the first scene, so only a restored main scene shows data.
+    const main = restored ? await shownMain(opened) : await opened.mainScene();
     const steps = opened.lines().filter((line) => /^(Start action skipped|Show restored scene|Execute start action|Show main scene)/.test(line));
     if (restored) {
-      expect(main.options).toEqual({ ...state, start: false, restored: true });
+      expect(main.options).toEqual({ ...state, start: false, restored: true, ...shownContent });
       expect(steps).toEqual(["Start action skipped: 'info:Hello'", "Show restored scene"]);
     } else {
       expect(steps).toEqual(["Execute start action: 'info:Hello'"]);

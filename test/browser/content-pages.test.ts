@@ -55,7 +55,8 @@ describe("content pages on the shipped page", () => {
       ] }],
     });
     expect(await itemsOf(opened.page)).toEqual([
-      { register: "0,0,4,3,0", classes: "app-main-content-item", box: [72, 96, 384, 288], parts: [
+      // Shown on its own, the content has the focus: its first item is selected.
+      { register: "0,0,4,3,0", classes: "app-main-content-item selected", box: [72, 96, 384, 288], parts: [
         "app-main-content-item-default", "app-main-content-item-text-wrapper", "app-main-content-item-text", "app-main-content-item-title-wrapper",
         "app-main-content-item-title", "app-badge", "app-badge-label", "app-marker", "app-main-content-item-progress", "app-main-content-item-progress-filler"] },
       { register: "4,0,4,3,1", classes: "app-main-content-item", box: [456, 96, 384, 288], parts: [
@@ -83,7 +84,7 @@ describe("content pages on the shipped page", () => {
   it("places a compressed content on the 72 px grid, and list pages one below the other with their offsets", async () => {
     const compressed = await openContent({ compress: true, pages: [{ items: [item("1,1,2,2", { title: "a" }), item("15,7,1,1", { title: "b", compress: false })] }] });
     expect((await itemsOf(compressed.page)).map((found) => [found.classes, found.box])).toEqual([
-      ["app-main-content-item compressed", [144, 168, 144, 144]],
+      ["app-main-content-item compressed selected", [144, 168, 144, 144]],
       ["app-main-content-item", [1152, 600, 72, 72]],
     ]);
     const list = await openContent({ type: "list", pages: [

@@ -73,8 +73,8 @@ export interface OpenedPage {
 export interface BrowserSession {
   browser(): Browser;
   server(): TestServer;
-  /** Opens a path of the page's server, or an absolute URL; prepare runs on the new page before it navigates. */
-  open(path: string, options?: BrowserContextOptions & { waitUntil?: "load" | "domcontentloaded" | "commit"; prepare?: (page: Page) => Promise<unknown> }): Promise<OpenedPage>;
+  /** Opens a path of the page's server, or an absolute URL (a function builds it just before the page goes there); prepare runs on the new page before it navigates. */
+  open(path: string | (() => string), options?: BrowserContextOptions & { waitUntil?: "load" | "domcontentloaded" | "commit"; prepare?: (page: Page) => Promise<unknown> }): Promise<OpenedPage>;
 }
 
 /**
@@ -115,7 +115,8 @@ export function useBrowser(routes: Record<string, RouteHandler> = {}, options: {
       page.on("console", (message) => entry.console.push(message.type() + ": " + message.text()));
       opened.push(entry);
       if (prepare) await prepare(page);
-      await page.goto(/^https?:/.test(path) ? path : server!.url + path.replace(/^\//, ""), { waitUntil: waitUntil || "load" });
+      const target = typeof path === "function" ? path() : path;
+      await page.goto(/^https?:/.test(target) ? target : server!.url + target.replace(/^\//, ""), { waitUntil: waitUntil || "load" });
       return entry;
     },
   };

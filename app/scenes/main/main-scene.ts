@@ -1,134 +1,858 @@
-// The main scene: the menu beside the content pages, with the back history of the
-// application. It registers with the controller's scene manager in the "main" layer.
-// So far it shows a content on its own: loaded by address or handed inline, laid out by
-// the content's own page flow, preload, compression and caption underlay.
+// The main scene, the home screen: the menu on the left and the content pages of its selected
+// item beside it, or a content on its own. It loads menus and contents by address under the
+// entries "mainMenu" and "mainContent" (or takes them inline), shows only the answer for the
+// address it asked for last, decides which item takes the focus, and keeps the navigation
+// state that a reload and the way back from media restore.
 
 import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
-import { VeltUtils } from "../../../framework/core/runtime/utils";
+import type { VeltPoint } from "../../../framework/core/input/pointer-protocol";
+import type { GridItem } from "../../../framework/core/focus/selection-grid";
+import { VeltDateFormat } from "../../../framework/core/formatting/date-format";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
+import { VeltUtils } from "../../../framework/core/runtime/utils";
+import { VeltTimer } from "../../../framework/core/scheduling/timer";
 import type { AppController } from "../../controller/app-controller";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
-import { isSet, type ContentData } from "../../content/data/content-data";
-import { ContentRenderer } from "../../content/render/content-renderer";
+import { isFalse, isSet, isTrue, type ActionRecord, type ContentData, type ItemData, type MenuData } from "../../content/data/content-data";
+import { appFacts } from "../../content/facts/app-settings";
+import { ControlState } from "../../content/facts/control-state";
+import { ContentFormatter, type ItemImageCache } from "../../content/markup/content-formatter";
+import type { ItemElement } from "../../content/markup/item-updates";
 import { ElementCache } from "../../content/markup/element-cache";
-import { ContentFormatter } from "../../content/markup/content-formatter";
-import { appConstants } from "../../content/facts/app-constants";
+import { MenuRenderer } from "../../content/markup/menu-renderer";
+import { ContentRenderer } from "../../content/render/content-renderer";
+import type { ImageEntry, PlaylistEntry } from "../../content/render/media-lists";
 import { SceneSupport } from "../../content/render/scene-support";
 import type { ServiceResult } from "../../content/services/service-result";
-import { localizeMessage } from "../../content/texts/messages";
 import { reportWarning } from "../../content/texts/log-notify";
+import { localizeMessage } from "../../content/texts/messages";
 import { AppSceneBase } from "../scene-base";
 import { AppMainContent, type AppMainContentDelegate, type ContentItemElement } from "./main-content";
+import { AppMainMenu, type AppMainMenuDelegate } from "./main-menu";
+import { AppContentPager } from "./content-pager";
+import { MainSceneLook } from "./main-scene-look";
+import { MainScenePointer } from "./main-scene-pointer";
+import { buildNavigationState, focusSpec, FocusMemory, type NavigationState, type SceneOptions } from "./main-scene-state";
 
-/** The navigation state of the main scene, read for the restore snapshot. */
-export interface NavigationState {
-  [field: string]: unknown;
-}
+export type { NavigationState, SceneOptions } from "./main-scene-state";
 
+var MENU_ENTRY = "mainMenu";
 var CONTENT_ENTRY = "mainContent";
+var NONE = "none";
+/** How long a menu item stays selected before its content loads (ms). */
+var PREVIEW_DELAY = 600;
 
-/** A content that can be laid out: pages, or a template with its items. */
+/** Elements whose transforms the renderer keeps at zero. */
+var TRANSFORM_ZERO_IDS = ["appMainContentHeadline", "appMainContentExtension", "appMainContentPager", "appMainContentCaptionUnderlay", "appMainCaption", "appMainOverlay"];
+
+/** A content that can be laid out: a list of pages, or a template with its items. */
 function isValidContent(data: unknown): data is ContentData {
   if (!data || typeof data !== "object") return false;
   var content = data as ContentData;
   return VeltUtils.isArray(content.pages) || (isSet(content.template) && isSet(content.items));
 }
 
-export class AppMainScene extends AppSceneBase implements AppMainContentDelegate {
+function isMenu(data: unknown): data is MenuData {
+  return !!data && typeof data === "object" && isSet((data as MenuData).menu);
+}
+
+/** "index:N" as a list index; -1 for anything else. */
+function indexOfSpec(spec: string): number {
+  var rest = spec.substring(6);
+  return spec.indexOf("index:") === 0 && VeltUtils.isNumeric(rest) ? Math.floor(VeltUtils.toNumber(rest, -1)) : -1;
+}
+
+var SHADOWS: { [key: string]: boolean | null } = { lockedMenuChanged: false, lockedMenuId: null, lockedContentChanged: false, lockedContentId: null, lockedContentOrigin: null };
+
+/** The address changes kept while the options were locked start over; options without them stay as they came. */
+function clearShadows(options: SceneOptions): void {
+  var record = options as { [key: string]: unknown };
+  for (var key in SHADOWS) if (key in record) record[key] = SHADOWS[key];
+}
+
+function visualExecution(): boolean {
+  return appFacts().VISUAL_EXECUTION > 0 && VeltRenderer.isAnimated();
+}
+
+function readyOf(data: unknown): ActionRecord | null {
+  var ready = data && typeof data === "object" ? (data as { ready?: unknown }).ready : null;
+  return ready && typeof ready === "object" ? (ready as ActionRecord) : null;
+}
+
+export class AppMainScene extends AppSceneBase implements AppMainContentDelegate, AppMainMenuDelegate {
   historyEnabled = true;
   clearsHistory = false;
+  declare options?: SceneOptions | null;
 
-  /** The content pages; made at the scene's first show. */
-  content: AppMainContent | null = null;
+  menu = new AppMainMenu();
+  content = new AppMainContent();
+  pager = new AppContentPager();
+  hoverRefreshPending = false;
+  /** Menu and content, or the content on its own; each load decides. */
+  menuMode = true;
+  /** Set when a selection action said it is important (read by the click handling). */
+  importantSelection = false;
+
+  private look: MainSceneLook;
+  private pointer: MainScenePointer;
+  private menuAddress: string | null = null;
   private contentAddress: string | null = null;
+  private menuLoading = false;
+  private contentLoading = false;
+  private menuReloadPending = false;
+  private contentReloadPending = false;
+  private backgroundUpdates = true;
+  private pendingMenuFocus: string | null = null;
+  private pendingContentFocus: string | null = null;
+  private pendingFocusAction: string | null = null;
+  private pendingExecution: ContentItemElement | null = null;
+  private menuRefocus = new FocusMemory();
+  private contentRefocus = new FocusMemory();
+  private groupCounters: { [group: string]: number } | null = null;
+  private lastExecutionTime = 0;
+  private imageStore: ItemImageCache | null = null;
+  private imageStoreCompression = -1;
+  private previewTimer = new VeltTimer(PREVIEW_DELAY);
 
   constructor(controller: AppController) {
     super(controller, "appMainScene");
+    this.look = new MainSceneLook(this, controller);
+    this.pointer = new MainScenePointer(this);
   }
+
+  // ----- the scene's life
 
   init(): void {
     var self = this;
-    var content = new AppMainContent();
-    content.delegate = this;
-    content.setContext("main");
-    content.init("appMainContentHeadline", "appMainContentExtension", "appMainContentOverlay", "appMainContentUnderlay", "appMainContentPages", "appMainContentCaptionUnderlay");
-    this.content = content;
-    // The items' live values and time placeholders follow the application clock while the scene shows.
-    this.controller.addClockListener(CONTENT_ENTRY, function () { if (self.isShown && self.content) self.content.updateItem(); });
-    SceneSupport.addDataListener("main", function (result: ServiceResult) { self.dataReady(result); });
-    SceneSupport.addErrorListener("main", function (result: ServiceResult) { self.dataFailed(result); });
+    var id = this.sceneId();
+    this.setAnimated(false);
+    this.menu.init("appMainMenuLogo", "appMainMenuHeadline", "appMainMenuContainer", "appMainMenuItems");
+    this.content.setContext("main");
+    this.content.init("appMainContentHeadline", "appMainContentExtension", "appMainContentOverlay", "appMainContentUnderlay", "appMainContentPages", "appMainContentCaptionUnderlay");
+    this.menu.delegate = this;
+    this.content.delegate = this;
+    this.pager.init("appMainContentPager");
+    this.menu.show();
+    this.menu.updateLayout();
+    this.content.hide();
+    this.dockPager();
+    ElementCache.addTransformZeroClass(this.controlId);
+    for (var i = 0; i < TRANSFORM_ZERO_IDS.length; i++) ElementCache.addTransformZeroClass(TRANSFORM_ZERO_IDS[i]);
+    SceneSupport.addDataListener(id, function (result: ServiceResult) { self.dataReady(result); });
+    SceneSupport.addErrorListener(id, function (result: ServiceResult) { self.dataFailed(result); });
+    this.controller.addClockListener(id, function () {
+      if (self.isShown !== true || self.contentHidden === true) return;
+      self.content.onReady!(function () { self.content.updateItem(); });
+    });
+    this.setAnimated(true);
   }
 
-  /**
-   * Content-only mode: a content address (contentId) is loaded, inline content (content) is
-   * shown as it is. Options with a menu (menuId or menu) are for the menu mode, which the
-   * scene does not show yet.
-   */
+  private sceneId(): string {
+    return this.identifier || "main";
+  }
+
+  /** Menu mode with a menuId or a menu, else the content on its own; the reload fade hides the scene until the data are shown. */
   load(options?: VeltSceneOptions): void {
-    if (!options || isSet(options.menuId) || isSet(options.menu)) return;
-    // A content on its own has the menu docked out of view.
-    VeltRenderer.render(ElementCache.element("appMainMenuContainer"), appConstants().MAIN_MENU.MENU_STATE.DOCKED, false);
-    var address = options.contentId;
-    if (VeltUtils.isNonEmptyString(address)) {
-      this.contentAddress = address;
-      if (address === "none") this.applyContent(null);
-      else SceneSupport.loadData(CONTENT_ENTRY, address);
+    if (!options) return;
+    var self = this;
+    var record = options as SceneOptions;
+    clearShadows(record);
+    this.menuReloadPending = false;
+    this.contentReloadPending = false;
+    this.pendingMenuFocus = focusSpec(record.menuFocus);
+    this.pendingContentFocus = focusSpec(record.contentFocus);
+    this.pendingFocusAction = focusSpec(record.focusAction);
+    this.controller.refreshContent(this.sceneId(), function (): boolean {
+      self.setAnimated(false);
+      if (isSet(record.menuId)) {
+        self.menuMode = true;
+        self.loadMenu(record.menuId);
+      } else if (isSet(record.menu)) {
+        self.menuMode = true;
+        self.menuAddress = null;
+        self.backgroundUpdates = false;
+        self.resetContent();
+        self.applyMenu(record.menu);
+      } else {
+        self.menuMode = false;
+        self.backgroundUpdates = false;
+        self.resetMenu();
+        self.resetContent();
+        if (isSet(record.contentId)) {
+          self.loadContent(record.contentId);
+        } else {
+          self.contentAddress = null;
+          self.applyContent(isSet(record.content) ? record.content : null);
+        }
+      }
+      self.updateCaption();
+      self.setAnimated(true);
+      return self.menuLoading || self.contentLoading;
+    });
+  }
+
+  setAnimated(on: boolean): void {
+    this.menu.setAnimated(on);
+    this.content.animated = on;
+    this.pager.setAnimated(on);
+  }
+
+  onStack(options: VeltSceneOptions): void { this.storeFocusInOptions(options); }
+  onDrop(options: VeltSceneOptions): void { this.storeFocusInOptions(options); }
+  onStash(options: VeltSceneOptions): void { this.storeFocusInOptions(options); }
+
+  handleKey(key: number, keyCode?: number): boolean {
+    return this.look.handleKey(key, keyCode || 0);
+  }
+
+  handleClick(element: Element | null | undefined, point?: VeltPoint, clickCount?: number): number {
+    return this.look.handleClick(element, point, clickCount || 1);
+  }
+
+  onFocus(): void { this.pointer.onFocus(); }
+  onBlur(): void { this.pointer.onBlur(); }
+
+  /** Opens the focused item's options in the panel; false when it has none. */
+  showItemOptions(): boolean { return this.look.showItemOptions(); }
+
+  // ----- answers
+
+  /** Only the answer for the address asked for last under its entry counts. */
+  private dataReady(result: ServiceResult): void {
+    if (result.id === MENU_ENTRY && this.menuAddress !== null && result.dataId === this.menuAddress) this.applyMenu(result.data);
+    else if (result.id === CONTENT_ENTRY && this.contentAddress !== null && result.dataId === this.contentAddress) this.applyContent(result.data);
+  }
+
+  // Errors are matched like results: a late error for an address no longer asked for changes nothing.
+  private dataFailed(result: ServiceResult): void {
+    if (result.id === MENU_ENTRY && this.menuAddress !== null && result.dataId === this.menuAddress) {
+      this.menuAddress = null;
+      this.applyMenu(BuiltinContent.MENU_ERRORS.LOAD_ERROR);
+    } else if (result.id === CONTENT_ENTRY && this.contentAddress !== null && result.dataId === this.contentAddress) {
+      this.contentAddress = null;
+      this.applyContent(BuiltinContent.CONTENT_ERRORS.LOAD_ERROR);
+    }
+  }
+
+  // ----- the menu
+
+  private loadMenu(address: unknown): void {
+    if (!isSet(address)) return;
+    this.menuReloadPending = false;
+    var rendered = this.menu.renderedData;
+    if (this.menuLoading || address !== this.menuAddress || (rendered && isFalse(rendered.reuse))) {
+      this.menuAddress = address as string;
+      this.resetContent();
+      if (address === NONE) {
+        this.applyMenu(null);
+        return;
+      }
+      this.menuLoading = true;
+      this.menu.activeData = null;
+      this.menu.setLogo(null, null);
+      this.menu.setHeadline(null);
+      SceneSupport.loadData(MENU_ENTRY, address as string);
+      return;
+    }
+    this.settleMenu();
+    this.revealScene();
+    this.runReadyAction(this.menu.activeData);
+  }
+
+  applyMenu(data: unknown): void {
+    var self = this;
+    this.menuLoading = false;
+    this.menu.onReady!(function () {
+      var menu = self.menu;
+      self.setAnimated(false);
+      self.resolveMenuFocus();
+      if (isMenu(data)) {
+        menu.activeData = data;
+        if (menu.renderedData !== data || isFalse(data.reuse)) self.renderMenu(data);
+        self.applyContentOrigin();
+      } else {
+        if (self.menuAddress !== NONE) reportWarning(localizeMessage("MENU_MISSING"));
+        var fallback = BuiltinContent.MENU_ERRORS.NOT_AVAILABLE as MenuData;
+        menu.activeData = fallback;
+        if (menu.renderedData !== fallback) self.renderMenu(fallback);
+      }
+      self.setAnimated(true);
+      self.findDefaultMenuFocus();
+      self.settleMenu();
+      self.revealScene();
+      self.runReadyAction(menu.activeData);
+    });
+  }
+
+  private renderMenu(data: MenuData): void {
+    var menu = this.menu;
+    menu.renderedData = data;
+    var logo = this.look.logoInfo();
+    menu.setSize(logo.logo !== null && logo.size === "large" ? "small" : "normal");
+    menu.setStyleClass(MenuRenderer.menuStyleClass(data));
+    menu.setMenuContent(data);
+  }
+
+  private resolveMenuFocus(): void {
+    var menu = this.menu;
+    var content = this.content;
+    var menuFocus = this.pendingMenuFocus;
+    if (menuFocus !== null) {
+      if (menuFocus === "item:current" || menuFocus === "item:index") {
+        var byId = menuFocus === "item:current";
+        if (this.pendingContentFocus === null && content.isFocused) this.pendingContentFocus = content.currentAddress(byId);
+        this.pendingMenuFocus = menu.currentAddress(byId);
+      }
+      var contentFocus = this.pendingContentFocus;
+      if (contentFocus === "item:none") this.pendingContentFocus = null;
+      else if (contentFocus === "item:current" || contentFocus === "item:index") this.pendingContentFocus = content.currentAddress(contentFocus === "item:current");
+    }
+    if (this.menuReloadPending) this.hideContentNow();
+    this.menuReloadPending = false;
+  }
+
+  private findDefaultMenuFocus(): void {
+    if (this.pendingMenuFocus === "item:default") this.pendingMenuFocus = null;
+    if (this.pendingMenuFocus !== null) return;
+    var marked = this.menu.seek(function (_: number, item: GridItem): boolean { return !!item.itemData && isTrue(item.itemData.focus); });
+    if (marked) {
+      this.pendingMenuFocus = "index:" + marked.idx;
+      if (this.pendingContentFocus === null && isTrue(marked.itemData.execute)) this.pendingContentFocus = "item:default";
+      return;
+    }
+    this.pendingMenuFocus = this.menuRefocus.recall(this.menu.activeData);
+  }
+
+  private settleMenu(): void {
+    var menu = this.menu;
+    this.setAnimated(false);
+    var before = menu.currentItem();
+    if (this.pendingMenuFocus !== null) {
+      menu.selectByAddress(this.pendingMenuFocus);
+      this.pendingMenuFocus = null;
+    }
+    var selected = menu.ensureSelection();
+    if (!selected) {
+      this.resetContent(true);
+      this.setAnimated(false);
+    } else if (selected === before) {
+      this.previewMenuItem();
+    }
+    if (selected && this.pendingContentFocus !== null) {
+      menu.dock();
+      this.previewTimer.stop();
+      this.loadPreview();
+    } else {
+      menu.show();
+      if (!this.previewTimer.isBusy()) {
+        this.content.dock();
+        this.dockPager();
+        this.refreshBackground();
+        this.updateTransparency();
+      }
+      this.updateCaption();
+    }
+    this.updateLogo();
+    this.setAnimated(true);
+  }
+
+  /** The selected menu item's content loads once the item has stayed selected for a moment. */
+  private previewMenuItem(): void {
+    var self = this;
+    var data = this.menu.activeData ? (this.menu.currentData() as ItemData | null) : null;
+    if (!data || data === this.content.previewItem) return;
+    this.content.previewItem = data;
+    this.content.hide();
+    this.dockPager();
+    this.recordMenuItemContent(this.menu.currentItem());
+    this.previewTimer.start(function () {
+      self.content.hide();
+      self.dockPager();
+      self.loadPreview();
+    });
+  }
+
+  private loadPreview(): void {
+    var item = this.content.previewItem;
+    if (!item) return;
+    this.contentReloadPending = false;
+    var data = item.data;
+    if (VeltUtils.isNonEmptyString(data)) {
+      this.loadContent(data);
       return;
     }
     this.contentAddress = null;
-    this.applyContent(options.content);
+    this.applyContent(data && typeof data === "object" ? data : null);
   }
 
-  private dataReady(result: ServiceResult): void {
-    if (result.id === CONTENT_ENTRY && result.dataId === this.contentAddress && this.contentAddress !== null) this.applyContent(result.data);
-  }
+  // ----- the content
 
-  private dataFailed(result: ServiceResult): void {
-    if (result.id === CONTENT_ENTRY && result.dataId === this.contentAddress && this.contentAddress !== null) this.render(BuiltinContent.CONTENT_ERRORS.LOAD_ERROR);
-  }
-
-  /** Shows the content, or, for anything else, the not-available content after a warning. */
-  applyContent(data: unknown): void {
-    if (isValidContent(data)) {
-      this.render(data);
+  private loadContent(address: unknown): void {
+    if (!isSet(address)) return;
+    this.contentReloadPending = false;
+    var rendered = this.content.renderedData;
+    if (this.contentLoading || address !== this.contentAddress || (rendered && isFalse(rendered.reuse))) {
+      this.contentAddress = address as string;
+      if (address === NONE) {
+        this.applyContent(null);
+        return;
+      }
+      this.contentLoading = true;
+      this.content.activeData = null;
+      SceneSupport.loadData(CONTENT_ENTRY, address as string);
       return;
     }
-    if (this.contentAddress !== "none") reportWarning(localizeMessage("CONTENT_MISSING"));
-    this.render(BuiltinContent.CONTENT_ERRORS.NOT_AVAILABLE);
+    this.settleContent();
+    this.afterContent();
   }
 
-  private render(data: ContentData): void {
+  applyContent(data: unknown): void {
+    var self = this;
+    this.contentLoading = false;
+    this.content.onReady!(function () {
+      var content = self.content;
+      self.backgroundUpdates = false;
+      self.setAnimated(false);
+      self.resolveContentFocus();
+      if (isValidContent(data)) {
+        content.activeData = data;
+        if (content.renderedData !== data || isFalse(data.reuse)) {
+          content.number = 0;
+          self.groupCounters = null;
+          self.renderContent(data, true);
+        }
+      } else {
+        if (!self.menuMode && self.contentAddress !== NONE) reportWarning(localizeMessage("CONTENT_MISSING"));
+        var fallback = BuiltinContent.CONTENT_ERRORS.NOT_AVAILABLE as ContentData;
+        content.activeData = fallback;
+        if (content.renderedData !== fallback) {
+          content.number = -1;
+          self.renderContent(fallback, false);
+        }
+      }
+      self.setAnimated(true);
+      self.findDefaultContentFocus();
+      self.settleContent();
+      self.backgroundUpdates = true;
+      self.afterContent();
+    });
+  }
+
+  /** What follows a settled content: the scene shows, and what the content starts by itself runs. */
+  private afterContent(): void {
+    this.revealScene();
+    this.refreshBackground();
+    this.updateTransparency();
+    this.replayVisualExecution();
+    this.runPendingExecution();
+    this.runReadyAction(this.content.activeData);
+  }
+
+  private renderContent(data: ContentData, numbered: boolean): void {
+    var self = this;
     var content = this.content;
-    if (!content) return;
-    // The new content stands at once; only later changes animate.
-    content.animated = false;
+    content.renderedData = data;
     content.setPageMode(ContentRenderer.getPageFlow(data));
     content.setPeek(ContentRenderer.getPreload(data));
     content.setCompression(ContentRenderer.getCompress(data));
     content.setCaptionUnderlay(ContentRenderer.getCaptionUnderlay(data));
-    content.setContent(data);
-    content.setHeadline("main", data.headline);
-    content.setExtension(data.extension);
-    content.animated = true;
-    // Schedules and playbacks show their state at once instead of on the next clock tick.
-    content.eachItem(function (_, element) { if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element); });
+    content.setContent(data, null, numbered ? function (_: number, element: ContentItemElement): void { self.numberItem(element); } : null);
   }
 
-  /** A content item took the focus: nothing to do, the selection change follows. */
+  /** Counted items get their running number and, in a group, their number within it. */
+  private numberItem(element: ContentItemElement): void {
+    var data = element.itemData;
+    if (element.space === true || element.selectable !== true || !data || !isTrue(data.enumerate)) return;
+    var content = this.content;
+    content.number = content.number > 0 ? content.number + 1 : 1;
+    element.number = content.number;
+    if (!VeltUtils.isNonEmptyString(data.group)) return;
+    var counters = this.groupCounters || (this.groupCounters = Object.create(null) as { [group: string]: number });
+    counters[data.group] = (counters[data.group] || 0) + 1;
+    element.groupNumber = counters[data.group];
+  }
+
+  /** The count of numbered items in a group; 0 for none. */
+  groupCount(group: string): number {
+    var counters = this.groupCounters;
+    return counters && counters[group] ? counters[group] : 0;
+  }
+
+  private resolveContentFocus(): void {
+    var content = this.content;
+    var focus = this.pendingContentFocus;
+    if (content.isFocused && (focus === "item:current" || focus === "item:index")) this.pendingContentFocus = content.currentAddress(focus === "item:current");
+    if (this.contentReloadPending && content.isFocused) this.hideContentNow();
+    this.contentReloadPending = false;
+  }
+
+  private findDefaultContentFocus(): void {
+    if (this.pendingContentFocus === "item:default") this.pendingContentFocus = null;
+    if (this.pendingContentFocus !== null) return;
+    this.pendingFocusAction = null;
+    var marked = this.content.seek(function (_: number, item: GridItem): boolean { return !!item.itemData && isTrue(item.itemData.focus); });
+    if (marked) {
+      this.pendingContentFocus = "index:" + marked.idx;
+      if (isTrue(marked.itemData.execute)) this.pendingFocusAction = "execute";
+      return;
+    }
+    this.pendingContentFocus = this.contentRefocus.recall(this.content.activeData);
+  }
+
+  private applyContentFocus(): void {
+    if (this.pendingContentFocus !== null) {
+      var selected = this.content.selectByAddress(this.pendingContentFocus) as ContentItemElement | null;
+      if (selected && this.pendingFocusAction === "execute") this.pendingExecution = selected;
+    }
+    this.pendingContentFocus = null;
+    this.pendingFocusAction = null;
+  }
+
+  private settleContent(): void {
+    var content = this.content;
+    this.buildPager();
+    if (!this.menuMode || this.menu.state === ControlState.DOCKED) {
+      this.setAnimated(false);
+      this.applyContentFocus();
+      content.show();
+      content.ensureSelection();
+      this.showPager();
+      this.updateCaption();
+      this.updateHeadlines();
+      this.restoreImages();
+      this.preloadLive();
+      this.setAnimated(true);
+      return;
+    }
+    this.returnToMenu(false);
+    this.updateHeadlines();
+    this.runSelectionActions();
+    this.restoreImages();
+    this.preloadLive();
+  }
+
+  // ----- moving between menu and content
+
+  /** The content takes the focus from the menu, entering at a side or an "index:" item; false when it cannot now. */
+  enterContent(entry: string): boolean {
+    var content = this.content;
+    if (this.previewTimer.isBusy() || content.state !== ControlState.DOCKED || content.isAnimating() || !content.previewItem) return false;
+    this.menu.dock();
+    content.show(entry);
+    this.showPager();
+    this.updateCaption();
+    this.updateHeadlines();
+    return true;
+  }
+
+  returnToMenu(resetUnderlay?: boolean): void {
+    if (resetUnderlay !== false) this.content.lastUnderlay = null;
+    this.menu.show();
+    this.content.dock();
+    this.dockPager();
+    this.updateCaption();
+    this.updateTransparency();
+  }
+
+  private resetContent(full?: boolean): void {
+    var content = this.content;
+    this.contentAddress = null;
+    this.setAnimated(false);
+    content.hide();
+    this.dockPager();
+    this.previewTimer.stop();
+    content.previewItem = null;
+    content.activeData = null;
+    content.setHeadline("main", null);
+    content.setHeadline("sub", null);
+    content.setExtension(null);
+    if (full === true && content.renderedData) {
+      content.renderedData = null;
+      content.number = -1;
+      this.groupCounters = null;
+      content.clearContent();
+    }
+    this.setAnimated(true);
+  }
+
+  private resetMenu(): void {
+    var menu = this.menu;
+    this.menuAddress = null;
+    this.setAnimated(false);
+    menu.dock();
+    menu.activeData = null;
+    menu.setLogo(null, null);
+    menu.setHeadline(null);
+    this.setAnimated(true);
+  }
+
+  // ----- the controls' callbacks
+
+  selectionChanged(control: unknown): void {
+    if (control === this.menu) {
+      if (this.menu.isFocused) this.menuRefocus.remember(this.menu);
+      this.updateCaption();
+      this.previewMenuItem();
+    } else if (control === this.content) {
+      if (this.content.isFocused) this.contentRefocus.remember(this.content);
+      this.showPager();
+      this.updateCaption();
+      this.updateHeadlines();
+      this.refreshBackground();
+      this.updateTransparency();
+      this.runSelectionActions();
+    }
+    this.refreshHover();
+  }
+
+  onMenuItemSelected(item: GridItem): void {}
+
+  onMenuItemExecuted(item: GridItem, visual?: boolean): void {
+    if (!this.enterContent("right") && visual !== false) this.flash(item);
+  }
+
   onContentItemSelected(item: ContentItemElement): void {}
 
-  /** What the scene shows, for the restore snapshot and the "close:" actions; none until it shows something. */
-  getNavigationState(): NavigationState | null {
-    return null;
+  onContentItemHovered(item: ContentItemElement | null): void { this.pointer.onContentItemHovered(item); }
+
+  onContentItemExecuted(item: ContentItemElement, visual?: boolean): void {
+    ContentRenderer.executeItem(item, this.content, this);
+    if (visual !== false && this.flash(item)) this.lastExecutionTime = VeltDateFormat.getTimestamp();
   }
 
-  /** Whether what the scene shows may be written into the restore snapshot. */
+  /** The marker flash of an executed item, when visual execution is on and the renderer animates. */
+  private flash(item: GridItem): boolean {
+    // The controls' items are their elements.
+    if (!visualExecution()) return false;
+    ContentFormatter.flashMarker(item as ItemElement);
+    return true;
+  }
+
+  // ----- content addresses in the options
+
+  recordMenuId(address: unknown): void {
+    var options = this.options;
+    if (!options) return;
+    if (options.locked === true) {
+      options.lockedMenuChanged = true;
+      options.lockedMenuId = address;
+      return;
+    }
+    options.menu = null;
+    options.menuId = address;
+  }
+
+  recordContentId(address: unknown, origin: string | null): void {
+    var options = this.options;
+    if (!options) return;
+    if (options.locked === true) {
+      options.lockedContentChanged = true;
+      options.lockedContentId = address;
+      options.lockedContentOrigin = origin;
+      return;
+    }
+    options.content = null;
+    options.contentId = address;
+    options.contentOrigin = origin;
+  }
+
+  private recordMenuItemContent(item: GridItem | null): void {
+    var data = item ? (item.itemData as ItemData | null) : null;
+    if (!item || !data || !VeltUtils.isNonEmptyString(data.data)) {
+      this.recordContentId(null, null);
+      return;
+    }
+    var origin = item.replaced === true ? (VeltUtils.isNonEmptyString(data.id) ? data.id : "index:" + item.idx) : null;
+    this.recordContentId(data.data, origin);
+  }
+
+  /** A restored or recorded content address replaces the content of the menu item it came from. */
+  private applyContentOrigin(): void {
+    var options = this.options;
+    if (!options || !VeltUtils.isNonEmptyString(options.contentId) || !VeltUtils.isNonEmptyString(options.contentOrigin)) return;
+    var origin = options.contentOrigin;
+    var item: GridItem | null;
+    if (origin.indexOf("index:") === 0) {
+      var index = indexOfSpec(origin);
+      item = index >= 0 ? this.menu.itemAt(index) : null;
+      if (item && item.itemData && VeltUtils.isNonEmptyString(item.itemData.id)) item = null;
+    } else {
+      item = this.menu.findByDataId(origin);
+    }
+    if (!item || !item.itemData) return;
+    item.replaced = true;
+    item.itemData.data = options.contentId;
+  }
+
+  // ----- what runs by itself
+
+  /** An execution that reloaded the content at once flashes again on the item that has the focus now. */
+  private replayVisualExecution(): void {
+    if (!visualExecution()) return;
+    var last = this.lastExecutionTime;
+    this.lastExecutionTime = 0;
+    if (last <= 0 || VeltDateFormat.getTimestamp() - last >= appFacts().VISUAL_EXECUTION_WINDOW) return;
+    var current = this.content.currentItem();
+    if (current) ContentFormatter.flashMarker(current as ItemElement);
+  }
+
+  /** An item that the data focus and execute runs once the renderer is idle, as not started by the viewer. */
+  private runPendingExecution(): void {
+    var self = this;
+    var item = this.pendingExecution;
+    this.pendingExecution = null;
+    if (!item) return;
+    VeltRenderer.onReady(function () {
+      var data = item!.itemData;
+      self.controller.runUnattended(data ? data.action : null, function () { self.onContentItemExecuted(item!, false); });
+    });
+  }
+
+  private runReadyAction(data: unknown): void {
+    var ready = readyOf(data);
+    if (!ready) return;
+    var controller = this.controller;
+    VeltRenderer.onReady(function () {
+      controller.runUnattended(ready!.action, function () { controller.executeAction(ready!.action, ready!.data); });
+    });
+  }
+
+  // ----- images kept across a reload
+
+  /** Before a reload: the images that have loaded, at the compression they were laid out with. */
+  storeImages(): void {
+    var self = this;
+    this.imageStore = null;
+    this.content.eachItem(function (_: number, element: ContentItemElement): void {
+      if (!ContentFormatter.isImageReusable(element)) return;
+      if (!self.imageStore) {
+        self.imageStore = Object.create(null) as ItemImageCache;
+        self.imageStoreCompression = self.content.getCompress();
+      }
+      ContentFormatter.storeImageState(element, self.imageStore);
+    });
+  }
+
+  /** Once the reloaded content is settled, its items show the kept images at once; the store goes in any case. */
+  private restoreImages(): void {
+    var store = this.imageStore;
+    this.imageStore = null;
+    var compression = this.content.getCompress();
+    if (!store || compression < 0 || compression !== this.imageStoreCompression) return;
+    this.content.eachItem(function (_: number, element: ContentItemElement): void {
+      if (ContentFormatter.hasLazyImage(element)) ContentFormatter.restoreImage(element, store);
+    });
+  }
+
+  // ----- the reload fade
+
+  private revealScene(): void {
+    this.controller.revealContent(this.sceneId());
+    this.refreshHover();
+    this.animated = true;
+  }
+
+  /** Hides the scene at once, without a fade, until the data of a reload are shown. */
+  private hideContentNow(): void {
+    if (this.isShown !== true || this.contentHidden === true) return;
+    this.animated = false;
+    this.controller.refreshContent(this.sceneId(), function () { return true; });
+  }
+
+  // ----- state for the controller
+
+  /** The focus in use goes into options that are put aside, so that they come back there without executing again. */
+  storeFocusInOptions(options: VeltSceneOptions | null | undefined): void {
+    var record = options as SceneOptions | null | undefined;
+    if (!record || record.locked === true) return;
+    var state = this.getNavigationState();
+    record.menuFocus = state.menuFocus;
+    record.contentFocus = state.contentFocus;
+    record.focusAction = null;
+  }
+
+  getNavigationState(): NavigationState {
+    return buildNavigationState(this.options, this.menuMode, this.menu, this.content);
+  }
+
+  /** False when the menu or the content shown asks not to be restored. */
   isRestorable(): boolean {
-    return false;
+    var menu = this.menu.activeData;
+    var content = this.content.activeData;
+    return !(menu && isFalse(menu.restore)) && !(content && isFalse(content.restore));
+  }
+
+  clearRefocus(flag: unknown): void {
+    if (!VeltUtils.isNonEmptyString(flag)) return;
+    this.menuRefocus.forget(flag);
+    this.contentRefocus.forget(flag);
+  }
+
+  /** The lists that media and images play from: the focused item's group, else the whole content. */
+  getPlaylist(): PlaylistEntry[] {
+    var group = this.currentGroup();
+    return group !== null ? ContentRenderer.collectGroupPlaylist(this.content, group, this.groupCount(group)) : ContentRenderer.collectPlaylist(this.content);
+  }
+
+  getImageList(): ImageEntry[] {
+    var group = this.currentGroup();
+    return group !== null ? ContentRenderer.collectGroupImages(this.content, group, this.groupCount(group)) : ContentRenderer.collectImages(this.content);
+  }
+
+  /** The group of the current item when it is counted and groups are counted, else none. */
+  private currentGroup(): string | null {
+    var item = this.content.currentItem() as ContentItemElement | null;
+    var group = item && item.itemData ? item.itemData.group : null;
+    return this.groupCounters && item && (item.number as number) > 0 && VeltUtils.isNonEmptyString(group) ? group : null;
   }
 
   /** Focuses the content item of the playing media. */
   syncContentFocus(item: unknown, force?: boolean): void {}
 
-  playbackStateChanged(state: number): void {}
+  playbackStateChanged(state: number): void { this.look.playbackStateChanged(); }
+
+  // ----- the look
+
+  private updateLogo(): void { this.look.updateLogo(); }
+  private updateHeadlines(): void { this.look.updateHeadlines(); }
+
+  private updateCaption(): void { this.look.updateCaption(); }
+  refreshBackground(): void { this.look.refreshBackground(); }
+  private updateTransparency(): void { this.look.updateTransparency(); }
+  private runSelectionActions(): void { this.look.runSelectionActions(); }
+  private refreshHover(): void { this.pointer.refreshHover(); }
+
+  /** Whether the background follows the focus now; off while a content is being applied. */
+  backgroundUpdatesOn(): boolean { return this.backgroundUpdates; }
+  isPreviewRunning(): boolean { return this.previewTimer.isBusy(); }
+
+  /** A newly hovered item shows its headline and background and runs its selection action. */
+  hoverSettled(): void {
+    this.updateHeadlines();
+    this.refreshBackground();
+    this.runSelectionActions();
+  }
+
+  /** The pager is built again only when the mode, the page flow or the last page changed. */
+  private buildPager(): void {
+    var pager = this.pager;
+    var content = this.content;
+    var flow = content.getMode();
+    var last = content.getLastPageIndex();
+    if (pager.builtMenuMode === this.menuMode && pager.builtPageMode === flow && pager.builtLastPage === last) return;
+    pager.builtMenuMode = this.menuMode;
+    pager.builtPageMode = flow;
+    pager.builtLastPage = last;
+    pager.renderGrid(flow, this.menuMode, last >= 0 ? last + 1 : 0);
+    pager.selectPage(this.menuMode ? -1 : 0);
+  }
+
+  private showPager(): void { this.pager.show(this.content.getPageIndex()); }
+  private dockPager(): void { this.pager.dock(); }
+  /** Schedules and playbacks show their state at once instead of on the next clock tick. */
+  private preloadLive(): void {
+    this.content.eachItem(function (_: number, element: ContentItemElement): void {
+      if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element);
+    });
+  }
 }

@@ -188,7 +188,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
   getNavigationState(): NavigationState | null {
     var options = this.options;
     var content = this.content;
-    var state: NavigationState = {};
+    var state = {} as NavigationState;
     if (options && options.lockedContentChanged === true) {
       state.contentId = options.lockedContentId;
     } else {
@@ -196,7 +196,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
       state.contentId = options ? options.contentId : null;
     }
     var shown = !!content && content.state === ControlState.NORMAL && this.activeData !== null;
-    state.contentFlag = shown && this.activeData ? this.activeData.flag : null;
+    state.contentFlag = shown && this.activeData ? (this.activeData.flag as string | null) : null;
     state.contentFocus = shown && content ? content.currentAddress() : null;
     state.contentIndex = shown && content ? content.currentIndex() : -1;
     state.contentSize = shown && content ? content.getSize() : -1;

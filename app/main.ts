@@ -23,6 +23,7 @@ import "./controller/settings/settings-helper";
 
 // The built-in contents, made before any dictionary so that their texts carry placeholders.
 import "./controller/builtin/builtin-content";
+import "./controller/builtin/dialog-content";
 
 // The helpers and markup builders.
 import "./content/markup/element-cache";

@@ -62,9 +62,11 @@ const rows = await withPage("index.html", async (page, { throttle }) => {
       const times = [];
       let shown = 0;
       for (let run = 0; run < WARM_UP + RUNS; run++) {
-        // The focus goes back without being measured, and the page settles for a moment.
+        // The focus goes back without being measured; the pages end their turn (the scene takes no
+        // arrow across while they move) and settle for a moment.
         await page.evaluate((from) => window.VeltManager.delegate.scenes.main.content.selectByDataId(from), test.from);
-        await page.waitForTimeout(350);
+        await page.waitForFunction(() => !window.VeltManager.delegate.scenes.main.content.isAnimating());
+        await page.waitForTimeout(100);
         const measured = page.evaluate((to) => window.benchArm(to), test.to);
         await page.waitForFunction(() => window.__armed === true);
         await page.evaluate(() => { window.__armed = false; });

@@ -51,26 +51,30 @@ const rows = await withPage("index.html?animate=0", async (page, { throttle }) =
         const observer = new MutationObserver(() => undefined);
         observer.observe(document.getElementById("appMainContentOverlay") || document.body, { subtree: true, childList: true, characterData: true, attributes: true });
         let writes = 0;
+        let script = 0;
         for (let run = 0; run < warmUp + runs; run++) {
           const start = performance.now();
           content.updateItem();
+          const scripted = performance.now();
           // The style and layout the writes cause, as the next frame would run them.
           void document.body.getBoundingClientRect().height;
           const elapsed = performance.now() - start;
           const records = observer.takeRecords().length;
           if (run >= warmUp) {
             times.push(elapsed);
+            script += scripted - start;
             writes += records;
           }
         }
         observer.disconnect();
-        return { mean: times.reduce((a, b) => a + b, 0) / times.length, max: Math.max(...times), writes: writes / runs, live };
+        return { mean: times.reduce((a, b) => a + b, 0) / times.length, max: Math.max(...times), script: script / runs, writes: writes / runs, live };
       }, [RUNS, WARM_UP]);
       results.push({
         content: changing ? "every countdown changes" : "no shown value changes",
         "live items ticked": measured.live,
         "CPU throttle": rate + "x",
         "mean ms": measured.mean.toFixed(3),
+        "of it script ms": measured.script.toFixed(3),
         "max ms": measured.max.toFixed(3),
         "DOM writes per tick": measured.writes.toFixed(1),
         target: target === undefined ? "" : "< " + target + " ms",
@@ -84,3 +88,5 @@ const rows = await withPage("index.html?animate=0", async (page, { throttle }) =
 
 console.log("one clock tick of the content pages with " + ITEMS + " displayed live items, script plus style and layout (mean of " + RUNS + " ticks)");
 printTable(rows);
+const load = (await import("node:os")).loadavg()[0];
+console.log("load average while measuring: " + load.toFixed(1) + " on " + (await import("node:os")).cpus().length + " CPUs");

@@ -29,7 +29,7 @@ import { expandDictionaryReferences } from "../content/texts/dictionary-tags";
 import { logDebug } from "../content/texts/log-notify";
 import type { LiveHost } from "../content/markup/live-state";
 import { VideoController, type ResumeInfo, type ResumeRecord, type VideoState } from "../content/video/video-controller";
-import { VideoManager, type VideoInfo } from "../content/video/video-manager";
+import { VideoManager, type CustomInfo, type PlaylistItem, type VideoInfo } from "../content/video/video-manager";
 import { AppMainScene } from "../scenes/main/main-scene";
 import { AppPanelScene } from "../scenes/panel/panel-scene";
 import { AppPlayerScene } from "../scenes/player/player-scene";
@@ -40,10 +40,15 @@ import { AppNotificationScene } from "../scenes/overlays/notification-scene";
 import type { AppSceneBase } from "../scenes/scene-base";
 import { ActionDispatcher } from "./actions/action-dispatcher";
 import { DelayedActions } from "./actions/delayed-actions";
+import { InteractionActions } from "./actions/interaction-actions";
+import { SystemActions } from "./actions/system-actions";
+import { TimeActions } from "./actions/time-actions";
+import { DialogContent } from "./builtin/dialog-content";
+import type { CodeRequest } from "./builtin/code-input";
 import { MediaActions } from "./actions/media-actions";
+import type { PlaylistDone } from "./actions/playlist-actions";
 import { SceneActions } from "./actions/scene-actions";
 import { ServiceActions } from "./actions/service-actions";
-import { warnPart } from "./actions/action-text";
 import { COMMIT_KEY_ALPHABET, ControllerConstants } from "./controller-constants";
 import { Background } from "./idle/background";
 import { BusyTokens } from "./idle/busy-tokens";
@@ -88,6 +93,29 @@ export interface AppControllerApi extends LiveHost {
   clearLog(): void;
   isSettingsValidationPending(): boolean;
   resetStartParameter(): void;
+  // What the settings screens and the dialogs run and show.
+  acceptedConfig: unknown;
+  appDictionary: AppController["appDictionary"];
+  resetSettings(): void;
+  clearSettingsValidation(): void;
+  changeMenuButton(action: unknown, keyCode: unknown): void;
+  openLink(url: unknown, validate?: boolean, saveState?: boolean): void;
+  setDictionary(url: unknown): void;
+  isCustomDictionary(): boolean;
+  setStartParameter(parameter: unknown, name: unknown, version: unknown, welcome?: unknown): void;
+  showPanel(content: unknown, contentFocus?: unknown, focusAction?: unknown): void;
+  showContent(content: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void;
+  isViewerAction(): boolean;
+  getApplicationText(): string;
+  getFrameworkText(): string;
+  getCopyrightText(): string;
+  getContactText(): string;
+  getInfoLink(): string;
+  getHostName(): string;
+  getSecureIcon(): string;
+  getPlayerName(): string | null;
+  getTimeText(): string;
+  getUserAgent(): string;
   /** Item execution starts media through the video manager and images through the viewer. */
   cancelLoading(): void;
   showImage(item: unknown): void;
@@ -226,6 +254,9 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   videoGlue: VideoGlue;
   dispatcher: ActionDispatcher;
   delayedActions: DelayedActions;
+  systemActions: SystemActions;
+  timeActions: TimeActions;
+  interactionActions: InteractionActions;
   sceneActions: SceneActions;
   mediaActions: MediaActions;
   serviceActions: ServiceActions;
@@ -251,11 +282,15 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     this.busy = new BusyTokens(this);
     this.keyRouting = new KeyRouting(this);
     this.hostRequests = new HostRequests(this);
+    this.hostRequests.about = function (system: unknown) { return DialogContent.about(system); };
     this.pluginRecords = new PluginRecords(this);
     this.pluginCommits = new PluginCommits(this);
     this.videoGlue = new VideoGlue(this);
     this.dispatcher = new ActionDispatcher(this);
     this.delayedActions = new DelayedActions(this);
+    this.systemActions = new SystemActions(this);
+    this.timeActions = new TimeActions(this);
+    this.interactionActions = new InteractionActions(this);
     this.sceneActions = new SceneActions(this);
     this.mediaActions = new MediaActions(this);
     this.serviceActions = new ServiceActions(this);
@@ -340,6 +375,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.delayedActions.dispose();
     this.stopVideo();
     VeltManager.dispose();
   }
@@ -413,10 +449,31 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
     VeltManager.openLink(url);
   }
 
-  /** The panel that asks whether a link may be opened; until it exists, the link stays closed. */
+  /** The panel that asks whether a link may be opened. */
   showLinkValidation(url: string): void {
-    warnPart("LINK_WARNING", url, "{LINK}");
+    this.showPanel(DialogContent.linkValidation(url));
   }
+
+  /**
+   * The code input in the overlay panel. A requester that only wants the code (a plug-in's
+   * code commit) gets it, and the input is given back at once.
+   */
+  showCodeInput(request: CodeRequest, onCode?: (code: string) => void): void {
+    var asked: CodeRequest = request && typeof request === "object" ? request : {};
+    if (typeof asked.execute !== "function" && typeof onCode === "function") {
+      var take = onCode;
+      asked = { headline: asked.headline, extension: asked.extension, value: asked.value, placeholder: asked.placeholder, secret: asked.secret,
+        execute: function (code: string, done: () => void) { take(code); done(); } };
+    }
+    this.showPanel(DialogContent.codeInput(asked));
+  }
+
+  // ----- delayed and lazy actions
+
+  scheduleAction(id: string, milliseconds: number, action: unknown, data?: unknown): void { this.delayedActions.scheduleAction(id, milliseconds, action, data); }
+  restartDelayedAction(id: string): void { this.delayedActions.restartDelayedAction(id); }
+  finishDelayedAction(id: string): void { this.delayedActions.finishDelayedAction(id); }
+  cancelDelayedAction(id: string): void { this.delayedActions.cancelDelayedAction(id); }
 
   /** Leaves through the browser history, or restarts when there is no page to go back to. */
   leave(): void {
@@ -760,7 +817,7 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   seekVideo(position: unknown): boolean { return this.mediaActions.seekVideo(position); }
   setVideoPosition(seconds: unknown): void { this.mediaActions.setVideoPosition(seconds); }
   isVideoShown(): boolean { return this.mediaActions.isVideoShown(); }
-  cancelLoading(): void { this.video.manager.cancelLoading(); }
+  cancelLoading(): void { this.mediaActions.cancelLoading(); }
   prepareVideo(level: number): void { this.video.controller.prepare(level); }
   completeVideo(level: number): void { this.video.controller.complete(level); }
   setupVideo(id: unknown, url: unknown, info: unknown): void { this.video.controller.setup(id, url, info); }
@@ -769,6 +826,56 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   restartVideo(): void { this.mediaActions.restartVideo(); }
   stopVideo(): void { this.mediaActions.stopVideo(); }
   stopVideoQuietly(): void { this.mediaActions.stopVideoQuietly(); }
+  executeMediaAction(text: unknown, data?: unknown): void { this.mediaActions.executeMediaAction(text, data); }
+  executeImageAction(text: unknown, data?: unknown): void { this.mediaActions.executeImageAction(text, data); }
+  executePlaylistAction(text: unknown, data?: unknown, autoMode?: boolean): void { this.mediaActions.executePlaylistAction(text, data, autoMode); }
+  executeSlideshowAction(text: unknown, data?: unknown): void { this.mediaActions.executeSlideshowAction(text, data); }
+  executeResumeAction(text: unknown, data?: unknown): void { this.mediaActions.executeResumeAction(text, data); }
+  executePlayerAction(text: unknown, data?: unknown, autoMode?: boolean): void { this.mediaActions.executePlayerAction(text, data, autoMode); }
+  executeVolumeAction(text: unknown): void { this.mediaActions.executeVolumeAction(text); }
+  loadPlaylist(spec: unknown, done: PlaylistDone): void { this.mediaActions.playlists.loadPlaylist(spec, done); }
+  playPlaylist(spec: unknown, autoMode?: boolean): void { this.mediaActions.playlists.playPlaylist(spec, autoMode); }
+  playPlaylistData(data: unknown, autoMode?: boolean): void { this.mediaActions.playlists.playPlaylistData(data, autoMode); }
+  startPlaylist(items: PlaylistItem[] | null | undefined, focusItem: PlaylistItem | null | undefined, autoMode?: boolean): void { this.mediaActions.playlists.startPlaylist(items, focusItem, autoMode); }
+  showSlideshow(data: unknown): void { this.mediaActions.showSlideshow(data); }
+  openSlideshow(spec: unknown): void { this.mediaActions.openSlideshow(spec); }
+  openSliderContent(spec: unknown): void { this.mediaActions.openSliderContent(spec); }
+  showSlider(options: VeltSceneOptions): void { this.mediaActions.showSlider(options); }
+  hideSlider(): void { this.mediaActions.hideSlider(); }
+  openPlayerWithKey(spec: unknown): void { this.mediaActions.openPlayerWithKey(spec); }
+  pauseVideo(): void { this.mediaActions.pauseVideo(); }
+  togglePause(): void { this.mediaActions.togglePause(); }
+  playPause(): void { this.mediaActions.playPause(); }
+  ejectMedia(): void { this.mediaActions.ejectMedia(); }
+  seekForward(): boolean { return this.mediaActions.seekForward(); }
+  seekBackward(): boolean { return this.mediaActions.seekBackward(); }
+  setVideoSpeed(speed: unknown): void { this.mediaActions.setVideoSpeed(speed); }
+  doubleSpeed(): void { this.mediaActions.doubleSpeed(); }
+  halveSpeed(): void { this.mediaActions.halveSpeed(); }
+  showSpeedMenu(): void { this.mediaActions.showSpeedMenu(); }
+  offerVolume(): void { this.mediaActions.offerVolume(); }
+  isVolumeVisible(): boolean { return this.mediaActions.isVolumeVisible(); }
+  isPlayerVisible(): boolean { return this.mediaActions.isPlayerVisible(); }
+  isVideoBusy(): boolean { return this.mediaActions.isVideoBusy(); }
+  setAudioBackground(url: unknown): void { this.mediaActions.setAudioBackground(url); }
+  resetPlayerItem(): void { this.mediaActions.resetPlayerItem(); }
+  setControlAction(action: unknown): void { this.mediaActions.setControlAction(action); }
+  syncSourceItem(): void { this.mediaActions.syncSourceItem(); }
+  getVolumeInfo(): { type: string; level?: number; muted?: boolean } { return this.mediaActions.getVolumeInfo(); }
+  clearVideoError(): void { this.mediaActions.clearVideoError(); }
+  getVideoSource(): string | null { return this.mediaActions.getVideoSource(); }
+  getDisplayMode(): string { return this.mediaActions.getDisplayMode(); }
+  hasLoadedVideo(): boolean { return this.mediaActions.hasLoadedVideo(); }
+  getLoadedVideo(): PlaylistItem | null { return this.mediaActions.getLoadedVideo(); }
+  getVideoInfoValue(key: unknown): unknown { return this.mediaActions.getVideoInfoValue(key); }
+  getVideoInfoString(key: unknown, fallback?: unknown): unknown { return this.mediaActions.getVideoInfoString(key, fallback); }
+  getVideoInfoBoolean(key: unknown, fallback?: unknown): unknown { return this.mediaActions.getVideoInfoBoolean(key, fallback); }
+  getCustomVideoInfo(create?: boolean): CustomInfo | null { return this.mediaActions.getCustomVideoInfo(create); }
+  getCustomValue(key: string): unknown { return this.mediaActions.getCustomValue(key); }
+  putCustomValue(key: string, value: unknown): void { this.mediaActions.putCustomValue(key, value); }
+  removeCustomValue(key: string): void { this.mediaActions.removeCustomValue(key); }
+  dropCustomInfo(): void { this.mediaActions.dropCustomInfo(); }
+  restartTicking(): void { this.mediaActions.restartTicking(); }
 
   // ----- video glue
 

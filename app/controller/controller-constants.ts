@@ -7,6 +7,8 @@ export var ControllerConstants = {
   MAX_ACTION_DEPTH: 10,
   /** Actions that one outermost executeAction call runs at most, lists and "data" included. */
   MAX_ACTION_RUNS: 10000,
+  /** Nesting skips that one outermost executeAction call reports at most; the others are skipped silently. */
+  MAX_SKIP_WARNINGS: 10,
   /**
    * Deferred runs that data start by themselves (ready, page and selection actions, pending
    * executions, server answers) between two keys or clicks of the viewer, or timed delays, at most.

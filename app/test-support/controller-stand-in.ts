@@ -4,6 +4,7 @@ import { application } from "../content/application";
 import type { AppControllerApi, AppEvent } from "../controller/app-controller";
 import type { VeltClock } from "../../framework/core/scheduling/clock";
 import { DataService } from "../content/services/data-service";
+import { VeltDictionary } from "../../framework/core/formatting/dictionary";
 import { StartService } from "../content/services/start-service";
 
 export type RecordedCall = [name: string, ...args: unknown[]];
@@ -178,6 +179,41 @@ export class RecordingController implements AppControllerApi {
   showError(text: string, notify?: boolean): void {
     this.calls.push(["showError", text, notify]);
   }
+
+  // What the settings screens and dialogs run and read.
+  acceptedConfig: unknown = null;
+  appDictionary = new VeltDictionary();
+  customDictionary = false;
+  /** What the about dialog's getters answer, by member name. */
+  facts: Record<string, string | null> = {};
+
+  /** What isViewerAction answers: whether the running work began with the viewer's key or click. */
+  viewer = true;
+  isViewerAction(): boolean { return this.viewer; }
+  resetSettings(): void { this.calls.push(["resetSettings"]); }
+  clearSettingsValidation(): void { this.calls.push(["clearSettingsValidation"]); }
+  changeMenuButton(action: unknown, keyCode: unknown): void { this.calls.push(["changeMenuButton", action, keyCode]); }
+  openLink(url: unknown, validate?: boolean, saveState?: boolean): void { this.calls.push(["openLink", url, validate, saveState]); }
+  setDictionary(url: unknown): void { this.calls.push(["setDictionary", url]); }
+  isCustomDictionary(): boolean { return this.customDictionary; }
+  setStartParameter(parameter: unknown, name: unknown, version: unknown, welcome?: unknown): void {
+    this.calls.push(["setStartParameter", parameter, name, version, welcome]);
+  }
+  showPanel(content: unknown, contentFocus?: unknown, focusAction?: unknown): void { this.calls.push(["showPanel", content, contentFocus, focusAction]); }
+  showContent(content: unknown, contentFocus?: unknown, focusAction?: unknown, returnFlag?: boolean): void {
+    this.calls.push(["showContent", content, contentFocus, focusAction, returnFlag]);
+  }
+  private fact(name: string, fallback: string): string { return this.facts[name] ?? fallback; }
+  getApplicationText(): string { return this.fact("getApplicationText", "Lumora 1.0"); }
+  getFrameworkText(): string { return this.fact("getFrameworkText", "Velt 1.0"); }
+  getCopyrightText(): string { return this.fact("getCopyrightText", "Copyright"); }
+  getContactText(): string { return this.fact("getContactText", "contact"); }
+  getInfoLink(): string { return this.fact("getInfoLink", "web"); }
+  getHostName(): string { return this.fact("getHostName", ""); }
+  getSecureIcon(): string { return this.fact("getSecureIcon", ""); }
+  getPlayerName(): string | null { return this.facts.getPlayerName ?? null; }
+  getTimeText(): string { return this.fact("getTimeText", "Monday"); }
+  getUserAgent(): string { return this.fact("getUserAgent", "agent"); }
 }
 
 /** Makes the stand-in (or the controller given) the one that `application` holds. */

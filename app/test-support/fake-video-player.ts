@@ -15,6 +15,7 @@ export class FakeVideoPlayer {
   volume = 50;
   muted = false;
   ended = false;
+  systemVolume = false;
   overlay = true;
   isShown = false;
   displayMode = "full";
@@ -34,6 +35,7 @@ export class FakeVideoPlayer {
   getVolume(): number { return this.volume; }
   isMuted(): boolean { return this.muted; }
   isEnded(): boolean { return this.ended; }
+  hasSystemVolume(): boolean { return this.systemVolume; }
   supportsOverlay(): boolean { return this.overlay; }
 
   setSource(url: string, type: string, info: unknown): void {

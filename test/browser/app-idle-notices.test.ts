@@ -221,3 +221,21 @@ describe("the auto-eject dialog on the shipped page", () => {
     });
   });
 });
+
+describe("a setting that takes effect on reload", () => {
+  it("settings:layout:1.5 stores the setting and the pending validation, shows the reload hint", async () => {
+    const opened = await app.openApp();
+    // The action dispatcher does not route "settings:" yet, so the test calls the controller's handler.
+    const pending = await opened.page.evaluate(() => {
+      const controller = (window as any).VeltManager.delegate;
+      controller.executeSettingsAction("layout:1.5");
+      return controller.isSettingsValidationPending();
+    });
+    expect(pending).toBe(true);
+    await opened.page.waitForFunction(() => localStorage.getItem("settings_validation") === "1", null, { timeout: 5000 });
+    await opened.page.waitForFunction(() => /Please reload the application/.test(document.getElementById("appNotificationItem")!.textContent || ""));
+    const shown = await notificationText(opened.page);
+    expect(shown.text).toContain("Layout has been set to: 1080p.");
+    expect(shown.text).toMatch(/\(e\.g\. Menu\s+Reload\)\.$/);
+  });
+});

@@ -65,8 +65,9 @@ function slideLefts(page: Page): Promise<number[]> {
   return page.evaluate(() => Array.from(document.querySelectorAll("#appSliderItems .app-slider-item")).map((slide) => Math.round(slide.getBoundingClientRect().left)));
 }
 
+/** Runs "slider:rotate:" with the value, as an image's or a content's action would. */
 function rotate(page: Page, value: string): Promise<void> {
-  return page.evaluate((turn) => (window as any).VeltManager.delegate.scenes.slider.rotateImage(turn), value);
+  return page.evaluate((turn) => (window as any).VeltManager.delegate.executeAction("slider:rotate:" + turn), value);
 }
 
 /** The current image's transform once its turn has been drawn. */
@@ -85,11 +86,23 @@ function scaleOf(transform: string): number {
   return found ? Number(found[1]) : 1;
 }
 
-describe("the slider's numbers", () => {
+describe("the slider's numbers and chevrons", () => {
   it("shows a single image without numbers", async () => {
     const opened = await openSlider({ items: [entry(0)] });
     expect(await labels(opened.page)).toEqual(["", "", ""]);
     expect(await info(opened.page)).toMatchObject({ number: 1, count: 0, listSize: 1, url: picture("image-4x3.png") });
+  });
+
+  it("numbers five images, wraps LEFT from the first to the last and shows the chevrons where the row can go", async () => {
+    const opened = await openSlider({ enumerate: true, items: [0, 1, 2, 3, 4].map((n) => entry(n)) });
+    expect((await labels(opened.page))[1]).toBe("1/5");
+    expect(await chevrons(opened.page)).toEqual([false, true]);
+    await opened.press("LEFT");
+    expect((await labels(opened.page))[1]).toBe("5/5");
+    expect(await chevrons(opened.page)).toEqual([true, false]);
+    await opened.press("LEFT");
+    expect(await chevrons(opened.page)).toEqual([true, true]);
+    expect((await events(opened.page)).map((record) => record.event)).toEqual(["slider:load", "slider:position", "slider:position"]);
   });
 });
 
@@ -111,22 +124,39 @@ describe("turning images", () => {
   });
 
   it("turns an image to its initial angle at first show without its rotation trigger, and writes the trigger lines", async () => {
-    // Triggers that leave the slider as it is: "still" would close it.
-    const properties = { "image:rotation:value": 90, "image:rotation:trigger": "log:rotation", "image:trigger": "log:image" };
+    const properties = { "image:rotation:value": 90, "image:rotation:trigger": "slider:labels:hide", "image:trigger": "slider:labels:show" };
     const opened = await openSlider({ items: [entry(0, "image-16x9.jpg", { properties })] });
     expect(scaleOf(await transformOf(opened.page, 90))).toBe(0.5625);
-    await opened.waitForLine("Execute image trigger: 'log:image'");
+    await opened.waitForLine("Execute image trigger: 'slider:labels:show'");
     expect(opened.lines().filter((line) => line.indexOf("Execute image rotation") >= 0)).toEqual([]);
     await rotate(opened.page, "right");
-    await opened.waitForLine("Execute image rotation: 'log:rotation'");
+    await opened.waitForLine("Execute image rotation: 'slider:labels:hide'");
+    expect(await labelsShown(opened.page)).toBe(false);
     expect((await events(opened.page)).map((record) => record.event)).toEqual(["slider:load", "slider:rotation"]);
   });
 });
 
-describe("the slideshow", () => {
+describe("closing and the slideshow", () => {
+  it("closes with BACK and sends the stop", async () => {
+    const opened = await openSlider({ items: [entry(0), entry(1)] });
+    await opened.press("BACK");
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.slider.isShown !== true);
+    expect((await events(opened.page)).map((record) => record.event)).toEqual(["slider:load", "slider:stop"]);
+    expect(await info(opened.page)).toMatchObject({ state: 1, id: null, index: -1, listSize: -1 });
+  });
+
+  it("pauses the slideshow with PLAY", async () => {
+    const opened = await openSlider({ items: [0, 1, 2].map((n) => entry(n)) });
+    await opened.press("PLAY");
+    expect((await info(opened.page)).state).toBe(2);
+    await opened.press("PLAY");
+    expect((await info(opened.page)).state).toBe(3);
+    expect((await events(opened.page)).map((record) => record.event)).toEqual(["slider:load", "slider:play", "slider:pause"]);
+  });
+
   it("advances after its interval, with the play and position events", async () => {
     const opened = await openSlider({ items: [0, 1, 2].map((n) => entry(n)) }, { storage: { slideshow_interval: "1000" } });
-    await opened.page.evaluate(() => (window as any).VeltManager.delegate.scenes.slider.play());
+    await opened.page.evaluate(() => (window as any).VeltManager.delegate.executeAction("slider:play"));
     expect((await info(opened.page)).state).toBe(2);
     expect((await labels(opened.page))[1]).toBe("1/3\u00a0");
     await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.slider.getSliderInfo().listIndex === 1, null, { timeout: 5000 });

@@ -163,6 +163,8 @@ export interface InsertPage extends PageData {
 
 /** The root of a "content:" or "panel:" address. */
 export interface ContentData {
+  /** Lets the controller recognise a built-in content or dialog in a scene. */
+  id?: string | null;
   type?: string | null;
   pages?: Array<PageData | null> | null;
   template?: TemplateData | null;

@@ -151,9 +151,10 @@ describe("the forms reach their handlers", () => {
     expect(calls).toEqual([[name, ...args]]);
   });
 
-  it("writes a debug line naming a form whose handler is not there yet, without a secret of its address", () => {
+  it("hands an execution to the execution service without a secret of its address in the log", () => {
+    const executed = vi.spyOn(controller.services.execution, "executeAction").mockImplementation(() => {});
     controller.executeAction("execute:service:http://a.example/x?token=secret");
-    expect(lines.filter((line) => /Not available yet/.test(line))).toHaveLength(1);
+    expect(executed.mock.calls).toEqual([["http://a.example/x?token=secret", { data: null }, "service"]]);
     expect(lines.some((line) => /secret/.test(line))).toBe(false);
   });
 
@@ -262,6 +263,8 @@ describe("the bounds of one run", () => {
     vi.spyOn(controller.dispatcher, "executeDataAction").mockImplementation((given?: unknown) => { runs++; dataAction(given); });
     expect(() => controller.executeAction(list, data)).not.toThrow();
     expect(runs).toBeLessThan(10000);
+    // Thousands of calls are skipped at the nesting limit; ten warnings and the bound's own say so.
+    expect(warnings()).toEqual(Array(11).fill(SKIP(list)));
     expect(controller.dispatcher.actionDepth).toBe(0);
   });
 });
@@ -316,8 +319,10 @@ describe("whose run it is", () => {
     const opened = vi.spyOn(VeltManager, "openLink").mockImplementation(() => {});
     vi.spyOn(controller, "stopVideo").mockImplementation(() => {});
     vi.spyOn(controller, "saveContentState").mockImplementation(() => {});
+    const asked: unknown[] = [];
+    vi.spyOn(controller, "showPanel").mockImplementation((content) => { asked.push((content as { id?: string }).id); });
     for (const url of ["http://a.example/", "window:http://b.example/", "validate:http://c.example/"]) controller.executeAction("link:" + url);
-    expect(warnings()).toEqual(["http://a.example/", "window:http://b.example/", "http://c.example/"].map((url) => "Link has not been opened, because it needs a confirmation: '" + url + "'."));
+    expect([asked, opened.mock.calls]).toEqual([["link_validation", "link_validation", "link_validation"], []]);
     onKey("link:window:http://b.example/");
     onKey("link:http://a.example/");
     expect(opened.mock.calls).toEqual([["window:http://b.example/"], ["http://a.example/"]]);

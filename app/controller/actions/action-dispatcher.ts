@@ -153,6 +153,8 @@ export class ActionDispatcher {
   private actionRuns = 0;
   /** The outermost call in progress has used up its actions and said so. */
   private runsExhausted = false;
+  /** Nesting skips the outermost call in progress has reported. */
+  private skipsReported = 0;
   /** The work in progress began with a key or click of the viewer. */
   private viewerRun = false;
   /** Above 0 while deferred work that data started runs. */
@@ -170,6 +172,7 @@ export class ActionDispatcher {
     if (this.actionDepth === 0) {
       this.actionRuns = 0;
       this.runsExhausted = false;
+      this.skipsReported = 0;
     }
     // Lists and "data" multiply: the nesting limit alone would let one call run millions.
     if (this.actionRuns >= ControllerConstants.MAX_ACTION_RUNS) {
@@ -179,7 +182,9 @@ export class ActionDispatcher {
     }
     this.actionRuns++;
     if (this.actionDepth >= ControllerConstants.MAX_ACTION_DEPTH) {
-      warnPart("ACTION_WARNING_1", action);
+      // Data that multiply skip thousands of calls: a few warnings tell as much as all of them.
+      if (this.skipsReported < ControllerConstants.MAX_SKIP_WARNINGS) warnPart("ACTION_WARNING_1", action);
+      this.skipsReported++;
       return;
     }
     this.actionDepth++;

@@ -109,7 +109,7 @@ describe("seeking and restarting", () => {
   it.each([
     ["an absolute position", "30", 30, true],
     ["a position beyond a duration that rounds up", "250", 100.5, true],
-    ["a negative position", "-5", 0, true],
+    ["a backward seek past the start", "-50", 0, true],
     ["a text that is no number", "x", 42, false],
   ])("seeks to %s", (_case, spec, position, done) => {
     const { controller, events } = controlled();

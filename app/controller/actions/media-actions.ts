@@ -9,13 +9,69 @@ import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { redactSecrets } from "../../../framework/core/services/url-redaction";
 import { VeltManager } from "../../../framework/platform/manager/manager";
+import { VeltInput } from "../../../framework/core/input/input";
+import { VeltKey } from "../../../framework/core/runtime/key";
+import { buildImageList } from "../../content/render/media-lists";
 import { RequestHelper } from "../../content/services/request-helper";
-import { logDebug } from "../../content/texts/log-notify";
-import { localizeMessage } from "../../content/texts/messages";
+import { logDebug, reportWarning } from "../../content/texts/log-notify";
+import { fillMessage, localizeMessage, type MessageName } from "../../content/texts/messages";
+import { messageText } from "../../content/services/request-helper";
 import type { VideoState } from "../../content/video/video-controller";
-import type { VideoInfo } from "../../content/video/video-manager";
+import type { CustomInfo, PlaylistItem, VideoInfo } from "../../content/video/video-manager";
 import type { AppController } from "../app-controller";
-import { logPendingAction } from "./action-text";
+import { BuiltinContent, type BuiltinContents } from "../builtin/builtin-content";
+import { PlayerCommands, warnAction } from "./player-commands";
+import { PlaylistActions } from "./playlist-actions";
+
+var MIN_SPEED = 0.125;
+var MAX_SPEED = 8;
+
+type NoticeType = "error" | "warning" | "info" | "success";
+
+var NOTICES: { [name: string]: NoticeType } = { error: "error", warning: "warning", info: "info", success: "success" };
+
+var MEDIA_ERRORS: { [name: string]: MessageName } = {
+  video_error: "PLAYER_ERROR_1",
+  video_aborted_error: "PLAYER_ERROR_2",
+  video_network_error: "PLAYER_ERROR_3",
+  video_decode_error: "PLAYER_ERROR_4",
+  video_source_error: "PLAYER_ERROR_5",
+};
+
+var INFOS: { [name: string]: MessageName } = {
+  action_not_available: "ACTION_NOT_AVAILABLE",
+  action_not_available_for_platform: "ACTION_NOT_AVAILABLE_FOR_PLATFORM",
+  live_action_not_available: "LIVE_ACTION_NOT_AVAILABLE",
+  video_not_available: "VIDEO_NOT_AVAILABLE",
+  audio_not_available: "AUDIO_NOT_AVAILABLE",
+  content_not_available: "CONTENT_NOT_AVAILABLE",
+  feature_not_available: "FEATURE_NOT_AVAILABLE",
+};
+
+/** The confirmations and the application menu, by their built-in contents. */
+var DIALOGS: { [name: string]: keyof BuiltinContents } = {
+  reload: "RELOAD_DIALOG",
+  restart: "RESTART_DIALOG",
+  cleaning: "CLEANING_DIALOG",
+  leave: "LEAVE_DIALOG",
+  exit: "EXIT_DIALOG",
+  application: "APPLICATION_MENU",
+};
+
+function own<T>(table: { [name: string]: T }, name: unknown): T | null {
+  return typeof name === "string" && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : null;
+}
+
+/** The item handed to the video manager or the slider: the whole action, and the given keys of the data. */
+function mediaItem(action: string, data: unknown, keys: string[]): { [field: string]: unknown } {
+  var item: { [field: string]: unknown } = { index: -1, number: -1, action: action };
+  if (data === null || typeof data !== "object") return item;
+  var record = data as { [field: string]: unknown };
+  for (var i = 0; i < keys.length; i++) {
+    if (record[keys[i]] !== undefined && record[keys[i]] !== null) item[keys[i]] = record[keys[i]];
+  }
+  return item;
+}
 
 function player() {
   return VeltManager.videoPlayer;
@@ -28,7 +84,13 @@ function seconds(value: number, rounded: boolean | undefined): number {
 }
 
 export class MediaActions {
-  constructor(private controller: AppController) {}
+  playlists: PlaylistActions;
+  commands: PlayerCommands;
+
+  constructor(private controller: AppController) {
+    this.playlists = new PlaylistActions(controller);
+    this.commands = new PlayerCommands(controller);
+  }
 
   getPlaybackState(): number {
     return player().getState();
@@ -101,29 +163,241 @@ export class MediaActions {
     return player().isShown === true;
   }
 
-  /** "player": a focused player scene closes, else the player opens. */
+  // ----- the handlers of the media rows
+
+  /** "video:" and "audio:": one media item; "auto:" covers only the load that playItem starts. */
+  executeMediaAction(text: unknown, data?: unknown): void {
+    var controller = this.controller;
+    var manager = controller.video.manager;
+    var action = typeof text === "string" ? text : "";
+    controller.cancelLoading();
+    var autoMode = action.substring(6, 11) === "auto:";
+    if (autoMode) manager.setAutoMode();
+    try {
+      manager.setPlaylist(null);
+      manager.playItem(mediaItem(action, data, ["playerLabel", "background", "properties"]));
+    } finally {
+      if (autoMode) manager.clearAutoMode();
+    }
+  }
+
+  executeImageAction(text: unknown, data?: unknown): void {
+    this.showImage(mediaItem(typeof text === "string" ? text : "", data, ["imageLabel", "imageColor", "imageScreenFiller", "image", "properties"]));
+  }
+
+  /** The dispatcher hands the rest without its "auto:" and the flag; a rest that still starts with "auto:" counts too. */
+  executePlaylistAction(text: unknown, data?: unknown, autoMode?: boolean): void { this.playlists.executePlaylistAction(text, data, autoMode); }
+  executePlayerAction(text: unknown, data?: unknown, autoMode?: boolean): void { this.commands.executePlayerAction(text, data, autoMode); }
+  executeResumeAction(text: unknown, data?: unknown): void { this.commands.executeResumeAction(text, data); }
+  executeVolumeAction(text: unknown): void { this.commands.executeVolumeAction(text); }
+
+  /** "slideshow:data" shows the action's image list; any other text opens a content in the slider. */
+  executeSlideshowAction(text: unknown, data?: unknown): void {
+    if (text === "data") this.showSlideshow(data);
+    else this.openSlideshow(text);
+  }
+
+  // ----- loading
+
+  /** The awaited playlist is forgotten, level 1 completed and the video manager's load cancelled. */
+  cancelLoading(): void {
+    this.playlists.forgetPending();
+    this.controller.completeVideo(1);
+    this.controller.video.manager.cancelLoading();
+  }
+
+  // ----- the slider: its scene comes with the slider, so until it is registered nothing opens
+
+  showImage(item: unknown): void {
+    this.showSliderContent({ enumerate: false, items: [item] });
+  }
+
+  showSlideshow(data: unknown): void {
+    var record = data !== null && typeof data === "object" ? (data as { items?: unknown; template?: unknown }) : null;
+    if (!record || record.items === undefined || record.items === null) {
+      reportWarning(localizeMessage("IMAGE_LIST_MISSING"));
+      return;
+    }
+    this.showSliderContent({ enumerate: true, items: buildImageList(record.items, record.template) });
+  }
+
+  openSlideshow(spec: unknown): void {
+    this.openSliderContent(spec);
+  }
+
+  openSliderContent(spec: unknown): void {
+    var text = typeof spec === "string" ? spec : "";
+    var split = text.indexOf(">");
+    this.showSlider({ contentId: split >= 0 ? text.substring(0, split) : text, contentFocus: split >= 0 ? text.substring(split + 1) : null });
+  }
+
+  showSliderContent(content: unknown, contentFocus?: unknown): void {
+    if (content) this.showSlider({ content: content, contentFocus: contentFocus === undefined ? null : contentFocus });
+    else this.showSlider({ contentId: "none" });
+  }
+
+  /** Straight through the scene manager, not through showInScene. */
+  showSlider(options: VeltSceneOptions): void {
+    if (!this.controller.sceneManager.getScene("slider")) return;
+    this.controller.sceneManager.showScene("slider", options);
+  }
+
+  hideSlider(): void {
+    if (this.controller.sceneManager.getScene("slider")) this.hideScene("slider");
+  }
+
+  // ----- notices and dialogs
+
+  /** Platform notices, media errors and the "dialog:" names. */
+  onPlatformEvent(name: string, data?: unknown): void {
+    var controller = this.controller;
+    var notice = own(NOTICES, name);
+    if (notice) {
+      var text = typeof data === "string" ? data : data === undefined || data === null ? "" : messageText(data);
+      controller.notices.show(notice, text);
+      return;
+    }
+    var error = own(MEDIA_ERRORS, name);
+    if (error) {
+      var context = data === undefined || data === null || data === "" ? "-" : messageText(data);
+      controller.showError(fillMessage(error, { CONTEXT: context }));
+      return;
+    }
+    var info = own(INFOS, name);
+    if (info) {
+      controller.showInfo(localizeMessage(info));
+      return;
+    }
+    var dialog = own(DIALOGS, name);
+    if (dialog) {
+      controller.togglePanel(BuiltinContent[dialog]);
+      return;
+    }
+    if (name === "debug") this.showDebugInfo(data === undefined || data === null || data === "" ? "-" : messageText(data));
+    else if (name === "none") controller.hideNotification();
+    else reportWarning(fillMessage("DIALOG_WARNING", { DIALOG: messageText(name) }));
+  }
+
+  /** The debug dialog comes with the dialogs; until then its text goes to the log. */
+  private showDebugInfo(text: string): void {
+    var dialogs = this.controller as unknown as { showDebugInfo?: (text: string) => void };
+    if (typeof dialogs.showDebugInfo === "function") dialogs.showDebugInfo(text);
+    else logDebug("Debug info: " + redactSecrets(text));
+  }
+
+  // ----- controlling
+
   togglePlayer(): void {
     if (this.controller.sceneManager.isSceneFocused("player")) this.controller.closeFocusedScene();
     else this.openPlayer();
   }
 
-  // The media forms of the action language: so far each writes a debug line naming its action.
-  executeMediaAction(action: string, data: unknown): void { logPendingAction(action); }
-  executeImageAction(action: string, data: unknown): void { logPendingAction(action); }
-  executePlaylistAction(spec: string, data: unknown, autoMode: boolean): void { logPendingAction("playlist:" + (autoMode ? "auto:" : "") + spec); }
-  executeSlideshowAction(spec: string, data: unknown): void { logPendingAction("slideshow:" + spec); }
-  executePlayerAction(command: string, data: unknown, autoMode: boolean): void { logPendingAction("player:" + (autoMode ? "auto:" : "") + command); }
-  executeVolumeAction(text: string): void { logPendingAction("volume:" + text); }
-  executeResumeAction(text: string, data: unknown): void { logPendingAction("resume:" + text); }
-  toggleVolume(): void { logPendingAction("volume"); }
+  /** "code:" + number through the key map (-2 when not a number), else a key name; empty opens without key. */
+  openPlayerWithKey(spec: unknown): void {
+    var text = typeof spec === "string" ? spec : "";
+    if (text === "") {
+      this.openPlayer();
+      return;
+    }
+    var key = text.indexOf("code:") === 0
+      ? VeltInput.mapKeyCode(VeltUtils.isNumeric(text.substring(5)) ? (VeltUtils.toNumber(text.substring(5), -2) as number) : -2)
+      : VeltKey.toKey(text);
+    this.openPlayer(null, key);
+  }
 
-  // The operations below are driven by the media actions.
-  onPlatformEvent(name: string, data?: unknown): void {}
-  showImage(item: unknown): void {}
-  showSliderContent(content: unknown, contentFocus?: unknown): void {}
+  pauseVideo(): void {
+    if (!this.isPlaying()) return;
+    var before = this.getVideoState(true);
+    player().pause();
+    if (!this.isPaused()) return;
+    this.controller.videoGlue.notifyPlaybackState();
+    this.controller.videoGlue.fireVideoEvent("pause", before);
+  }
 
-  // ----- the volume: who controls it is the framework's volume setting (0 the TV, 1 the
-  // application, 2 only mute and unmute); every change shows the volume scene.
+  togglePause(): void {
+    if (this.isPlaying()) this.pauseVideo();
+    else if (this.isPaused()) this.playMedia();
+  }
+
+  playPause(): void {
+    if (this.isStopped()) this.playVideo();
+    else this.togglePause();
+  }
+
+  /** Volume, overlay, player and slider go, then the media stop. */
+  ejectMedia(): void {
+    var controller = this.controller;
+    var glue = controller.videoGlue;
+    glue.suspendVideoSceneUpdates();
+    try {
+      controller.sceneManager.hideFocusedIn("volume", false);
+      controller.sceneManager.hideFocusedIn("overlay", false);
+      controller.sceneManager.hideScene("player");
+      if (controller.sceneManager.getScene("slider")) controller.sceneManager.hideScene("slider");
+      this.stopVideo();
+      controller.recoverFocus();
+    } finally {
+      glue.resumeVideoSceneUpdates();
+    }
+  }
+
+  /** 1, 5, 10 or 30 seconds by the rounded duration. */
+  seekStep(): number {
+    var duration = this.getVideoDuration();
+    return duration <= 10 ? 1 : duration <= 60 ? 5 : duration <= 3600 ? 10 : 30;
+  }
+
+  seekForward(): boolean {
+    return this.seekVideo("+" + this.seekStep());
+  }
+
+  seekBackward(): boolean {
+    return this.seekVideo("-" + this.seekStep());
+  }
+
+  setVideoSpeed(speed: unknown): void {
+    var video = player();
+    if (!VeltUtils.isNumeric(speed) || !isFinite(VeltUtils.toNumber(speed, NaN) as number)) {
+      // A speed that is no number would reach the media element as NaN, which throws there.
+      warnAction("ACTION_WARNING_16", speed);
+      return;
+    }
+    var value = VeltUtils.toNumber(speed, 1) as number;
+    var previous = video.getSpeed();
+    video.setSpeed(Math.max(MIN_SPEED, Math.min(MAX_SPEED, value)));
+    this.controller.videoGlue.applySpeedChange(previous);
+  }
+
+  doubleSpeed(): void {
+    this.setVideoSpeed(this.getVideoSpeed() * 2);
+  }
+
+  halveSpeed(): void {
+    this.setVideoSpeed(this.getVideoSpeed() / 2);
+  }
+
+  /** The speed menu in the overlay panel, on the current speed. */
+  showSpeedMenu(): void {
+    this.controller.showPanel(BuiltinContent.VIDEO_SPEED_MENU, String(this.getVideoSpeed()));
+  }
+
+  // ----- volume
+
+  applyVolume(level?: unknown): void {
+    var video = player();
+    var mode = VeltSettings.VOLUME;
+    if (mode === 2) {
+      this.unmuteVolume();
+      return;
+    }
+    var previousLevel = video.getVolume();
+    var previousMuted = video.isMuted();
+    if (mode > 0 && VeltUtils.isNumeric(level)) {
+      var value = VeltUtils.toNumber(level, NaN) as number;
+      if (isFinite(value)) video.setVolume(Math.round(Math.max(0, Math.min(100, value))));
+    }
+    this.controller.videoGlue.applyVolumeChange(previousLevel, previousMuted);
+  }
 
   raiseVolume(): void {
     this.stepVolume(true);
@@ -140,58 +414,180 @@ export class MediaActions {
       return;
     }
     var video = player();
-    var level = video.getVolume();
-    var muted = video.isMuted();
+    var previousLevel = video.getVolume();
+    var previousMuted = video.isMuted();
     if (mode > 0) {
       if (up) video.volumeUp();
       else video.volumeDown();
     }
-    this.controller.applyVolumeChange(level, muted);
+    this.controller.videoGlue.applyVolumeChange(previousLevel, previousMuted);
   }
 
   muteVolume(): void {
-    this.switchSound(true);
+    this.switchMute(true);
   }
 
   unmuteVolume(): void {
-    this.switchSound(false);
+    this.switchMute(false);
   }
 
-  private switchSound(mute: boolean): void {
+  private switchMute(mute: boolean): void {
     var video = player();
-    var level = video.getVolume();
-    var muted = video.isMuted();
+    var previousLevel = video.getVolume();
+    var previousMuted = video.isMuted();
     if (VeltSettings.VOLUME > 0) {
       if (mute) video.mute();
       else video.unmute();
     }
-    this.controller.applyVolumeChange(level, muted);
+    this.controller.videoGlue.applyVolumeChange(previousLevel, previousMuted);
   }
 
   toggleMute(): void {
-    if (player().isMuted()) this.unmuteVolume();
+    if (this.isVolumeMuted()) this.unmuteVolume();
     else this.muteVolume();
   }
 
-  /** Sets the level (0 to 100); while only the sound is switched, it is switched on. */
-  applyVolume(level?: unknown): void {
-    if (VeltSettings.VOLUME === 2) {
-      this.unmuteVolume();
-      return;
-    }
-    var video = player();
-    var previous = video.getVolume();
-    var muted = video.isMuted();
-    if (VeltSettings.VOLUME > 0 && VeltUtils.isNumeric(level)) {
-      video.setVolume(Math.round(Math.min(100, Math.max(0, VeltUtils.toNumber(level, 0) as number))));
-    }
-    this.controller.applyVolumeChange(previous, muted);
+  openVolume(): void {
+    this.controller.showScene("volume", { volume: Math.round(this.getVolumeLevel()), muted: this.isVolumeMuted() });
   }
 
-  /** The volume scene with the current level and mute state. */
-  openVolume(): void {
+  /** Only when the volume scene shows already, or nothing has the focus and no notification shows. */
+  offerVolume(): void {
+    var controller = this.controller;
+    if (this.isVolumeVisible() || (!controller.sceneManager.hasFocusedScene() && !controller.isNotificationVisible())) this.openVolume();
+  }
+
+  toggleVolume(): void {
+    if (this.isVolumeVisible()) this.hideScene("volume");
+    else this.openVolume();
+  }
+
+  isVolumeVisible(): boolean {
+    return this.controller.sceneManager.isSceneVisible("volume");
+  }
+
+  isPlayerVisible(): boolean {
+    return this.controller.sceneManager.isSceneVisible("player");
+  }
+
+  // ----- the media facade: what scenes and services ask of the current media
+
+  /** {type "tv"} while the TV keeps the volume; else who sets it, the level and the mute state. */
+  getVolumeInfo(): { type: string; level?: number; muted?: boolean } {
+    if (!(VeltSettings.VOLUME > 0)) return { type: "tv" };
     var video = player();
-    this.controller.showScene("volume", { volume: Math.round(video.getVolume()), muted: video.isMuted() });
+    return { type: video.hasSystemVolume() ? "system" : "player", level: Math.round(video.getVolume()), muted: video.isMuted() };
+  }
+
+  clearVideoError(): void {
+    player().lastError = null;
+  }
+
+  getVideoSource(): string | null {
+    return player().getSource();
+  }
+
+  getDisplayMode(): string {
+    return player().displayMode;
+  }
+
+  hasLoadedVideo(): boolean {
+    return this.controller.video.manager.getCurrentVideo() !== null;
+  }
+
+  getLoadedVideo(): PlaylistItem | null {
+    return this.controller.video.manager.getCurrentVideo();
+  }
+
+  getVideoInfoValue(key: unknown): unknown {
+    return VeltProperties.getValue(this.getVideoInfo(), key, null);
+  }
+
+  getVideoInfoString(key: unknown, fallback?: unknown): unknown {
+    return VeltProperties.getString(this.getVideoInfo(), key, fallback);
+  }
+
+  getVideoInfoBoolean(key: unknown, fallback?: unknown): unknown {
+    return VeltProperties.getBoolean(this.getVideoInfo(), key, fallback);
+  }
+
+  getCustomVideoInfo(create?: boolean): CustomInfo | null {
+    return this.controller.video.manager.getCustomInfo(create === true);
+  }
+
+  getCustomValue(key: string): unknown {
+    var custom = this.getCustomVideoInfo(false);
+    return custom && Object.prototype.hasOwnProperty.call(custom.properties, key) ? custom.properties[key] : null;
+  }
+
+  /** Creates the custom record of the current media when it has none. */
+  putCustomValue(key: string, value: unknown): void {
+    var custom = this.getCustomVideoInfo(true);
+    if (custom) custom.properties[key] = value;
+  }
+
+  removeCustomValue(key: string): void {
+    var custom = this.getCustomVideoInfo(false);
+    if (custom) delete custom.properties[key];
+  }
+
+  dropCustomInfo(): void {
+    this.controller.video.manager.clearCustomInfo();
+  }
+
+  /** "player:ticking:restart": the triggers count their ticks afresh, unless nothing plays. */
+  restartTicking(): void {
+    if (!this.isStopped()) this.controller.video.controller.resetTicks();
+  }
+
+  // ----- the current item
+
+  /** Only for audio: the current item's custom background; the main scene's background follows a change. */
+  setAudioBackground(url: unknown): void {
+    var info = this.getVideoInfo();
+    if (!info || this.controller.mediaType !== "audio" || this.isStopped()) return;
+    var value = VeltUtils.isNonEmptyString(url) && url !== "default" ? url : null;
+    if (info.customBackground === value) return;
+    info.customBackground = value;
+    this.refreshBackground();
+  }
+
+  resetPlayerItem(): void {
+    var controller = this.controller;
+    var info = this.getVideoInfo();
+    if (info) {
+      controller.videoGlue.applyPlayerOverrides(info);
+      info.customLabel = null;
+      controller.updateContextMenuPlayerItem();
+      info.customBackground = null;
+      this.refreshBackground();
+      if (controller.scenes) controller.scenes.player.setMediaItem(info);
+    }
+    this.dropCustomInfo();
+  }
+
+  /** What EXECUTE runs while the media play: a custom action, or the standard again. */
+  setControlAction(action: unknown): void {
+    var manager = this.controller.video.manager;
+    if (VeltUtils.isNonEmptyString(action) && action !== "default") {
+      var custom = manager.getCustomInfo(true);
+      if (custom) custom.properties["control:action"] = action;
+      return;
+    }
+    var existing = manager.getCustomInfo(false);
+    if (existing) delete existing.properties["control:action"];
+  }
+
+  /** The main scene focuses the content item the media came from. */
+  syncSourceItem(): void {
+    var current = this.controller.video.manager.getCurrentVideo();
+    if (current && current.sourceItem) this.controller.syncContentFocus(current.sourceItem, true);
+  }
+
+  private refreshBackground(): void {
+    var scenes = this.controller.scenes;
+    var main = scenes ? (scenes.main as unknown as { refreshBackground?: () => void }) : null;
+    if (main && typeof main.refreshBackground === "function") main.refreshBackground();
   }
 
   /**
@@ -211,6 +607,7 @@ export class MediaActions {
     glue.suspendPlaybackNotices();
     try {
       controller.dropBusyTokens("player");
+      controller.dropRequests("player");
       var previousType = controller.mediaType;
       var previousSource = video.getSource();
       controller.mediaType = type;
@@ -287,21 +684,51 @@ export class MediaActions {
   }
 
   /**
-   * Seeks to an absolute position in seconds, clamped to the media; true when a seek was made.
-   * (Relative and percentage positions are the seek commands' part.)
+   * Seeks by a spec: "+N" or "-N" seconds, "N%" of the duration (also with a sign), or an
+   * absolute N; true when a seek was made. A duration that is not finite (a live stream)
+   * cannot be sought in.
    */
-  seekVideo(position: unknown): boolean {
+  seekVideo(spec: unknown): boolean {
     var before = this.getVideoState(true);
     var video = player();
-    if (!video.isShown || !VeltUtils.isNumeric(position)) return false;
+    if (!video.isShown || spec === undefined || spec === null || spec === "") return false;
+    var text = typeof spec === "number" ? String(spec) : typeof spec === "string" ? spec : "";
+    var sign = text.charAt(0) === "+" ? 1 : text.charAt(0) === "-" ? -1 : 0;
+    if (sign !== 0) {
+      if (this.isVideoBusy()) return false;
+      text = text.substring(1);
+    }
+    var percent = text.length > 1 && text.charAt(text.length - 1) === "%";
+    if (percent) text = text.substring(0, text.length - 1);
+    if (!VeltUtils.isNumeric(text)) return false;
+    var value = VeltUtils.toNumber(text, NaN) as number;
     var duration = video.getDuration();
-    if (!(duration > 0)) return false;
+    if (!isFinite(value) || typeof duration !== "number" || !isFinite(duration) || !(duration > 0)) return false;
     var current = Math.round(video.getPosition());
-    var target = Math.max(0, Math.round(VeltUtils.toNumber(position, 0) as number));
-    if (target > duration) target = Math.floor(duration) + (Math.round(duration) > Math.floor(duration) ? 0.5 : 0);
+    var end = Math.round(duration);
+    if ((sign > 0 && current === end) || (sign < 0 && current === 0)) return false;
+    var target: number;
+    if (percent) {
+      var ratio = value / 100;
+      if (sign !== 0) ratio = current / duration + sign * ratio;
+      ratio = Math.max(0, Math.min(1, ratio));
+      target = Math.round(ratio * duration);
+      if (target === current && sign !== 0) target = current + sign;
+    } else {
+      var step = Math.round(value);
+      target = sign === 0 ? step : current + sign * step;
+    }
+    if (target < 0) target = 0;
+    if (target > duration) target = Math.floor(duration) + (end > Math.floor(duration) ? 0.5 : 0);
     this.setVideoPosition(target);
     if (Math.round(video.getPosition()) !== current) this.controller.videoGlue.fireSeekEvent(target, before);
     return true;
+  }
+
+  /** The player or its busy timer is busy, as after a seek that has not settled yet. */
+  isVideoBusy(): boolean {
+    var video = player();
+    return video.isBusy === true || (!!video.busyTimer && video.busyTimer.isBusy());
   }
 
   setVideoPosition(seconds: unknown): void {
@@ -324,7 +751,7 @@ export class MediaActions {
     controller.scenes.player.setMediaItem(info);
   }
 
-  /** Opens the player scene over what is shown; without media, a notice says so. */
+  /** Opens the player scene over what is shown, told of the key that opened it; without media, a notice says so. */
   openPlayer(options?: unknown, key?: unknown): void {
     var controller = this.controller;
     if (this.isStopped()) {
@@ -337,6 +764,7 @@ export class MediaActions {
       var scene = controller.sceneManager.getScene("player");
       if (scene && !scene.isShown) controller.sceneManager.hideVisibleIn("main");
       controller.showScene("player", (options as VeltSceneOptions | null | undefined) || null);
+      if (!options && typeof key === "number" && controller.scenes) controller.scenes.player.openedByKey(key, this.getVideoInfo());
     } finally {
       glue.resumeVideoSceneUpdates();
     }

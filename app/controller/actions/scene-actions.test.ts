@@ -365,7 +365,7 @@ describe("background and the way back", () => {
     expect(hidden).not.toHaveBeenCalled();
     stopped.mockReturnValue(false);
     controller.executeAction("playback");
-    expect(hidden.mock.calls).toEqual([["volume", false], ["overlay", false], ["main", true]]);
+    expect(hidden.mock.calls).toEqual([["volume", false], ["overlay", false], ["main"]]);
   });
 
   it("returning to the video reveals the background for a silent return, else opens the player", () => {

@@ -514,7 +514,8 @@ export class SceneActions {
     var manager = this.controller.sceneManager;
     manager.hideFocusedIn("volume", false);
     manager.hideFocusedIn("overlay", false);
-    manager.hideFocusedIn("main", true);
+    // Hidden with its history kept: it neither steps back nor forgets where it was.
+    manager.hideFocusedIn("main");
     this.controller.hideNotification();
   }
 
@@ -539,7 +540,7 @@ export class SceneActions {
     var panel = this.controller.sceneManager.focusedSceneIn("overlay");
     var id = panel ? contentIdOf(panel.options) : null;
     if (typeof id === "string" && CLEANUP_CONTENTS.indexOf(id) >= 0) {
-      this.controller.delayedActions.schedule("cleanup", "cleanup", null, VeltSettings.ANIMATION_DURATION);
+      this.controller.scheduleAction("cleanup", VeltSettings.ANIMATION_DURATION, "cleanup", null);
     }
   }
 

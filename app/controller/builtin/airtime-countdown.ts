@@ -68,7 +68,9 @@ export function bindAirtimeCountdown(element: unknown): void {
     if (progress < 0 || progress > 1) {
       stop();
       var over = airtime.over;
-      if (over && over.action) owner.executeAction(over.action, over.data);
+      // A built-in dialog's own operation runs as it is; an action text through the action language.
+      if (over && typeof over.action === "function") over.action(over.data);
+      else if (over && over.action) owner.executeAction(over.action, over.data);
       return;
     }
     var text = resolveLivePlaceholders(null, airtime.text, owner.getCurrentDate(), progress, counter, duration - counter, 0);

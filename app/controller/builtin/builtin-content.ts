@@ -18,6 +18,9 @@ import { createStartParameterSetup } from "./start-parameter-setup";
 
 export type { BuiltinItem, BuiltinMenu } from "./builtin-menus";
 export type { BuiltinDialog } from "./builtin-dialogs";
+import type { ContentData } from "../../content/data/content-data";
+import { createSettingsContent } from "../settings/settings-content";
+import { createSettingsPanels, type SettingsPanels } from "../settings/settings-panel-table";
 
 export interface MessageItem {
   type: string;
@@ -112,6 +115,8 @@ export interface BuiltinContents {
   AUTO_EJECT_DIALOG: BuiltinDialog;
   START_PARAMETER_SETUP: BuiltinDialog;
   START_PARAMETER_RESET: BuiltinDialog;
+  SETTINGS_CONTENT: ContentData;
+  SETTINGS_PANELS: SettingsPanels;
 }
 
 export function createBuiltinContent(): BuiltinContents {
@@ -131,6 +136,8 @@ export function createBuiltinContent(): BuiltinContents {
     AUTO_EJECT_DIALOG: createAutoEjectDialog(),
     START_PARAMETER_SETUP: createStartParameterSetup(),
     START_PARAMETER_RESET: createStartParameterReset(),
+    SETTINGS_CONTENT: createSettingsContent(),
+    SETTINGS_PANELS: createSettingsPanels(),
   };
 }
 

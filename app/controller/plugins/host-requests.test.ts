@@ -163,6 +163,7 @@ describe("requestData", () => {
     const controller = new AppController();
     vi.spyOn(VeltManager, "getSystemInfo").mockImplementation((callback: unknown) => (callback as (info: unknown) => void)({ deviceId: "d", model: "M" }));
     const unavailable = callbacks();
+    controller.hostRequests.about = null;
     controller.requestData({}, "about", null, unavailable);
     controller.hostRequests.about = (system) => ({ about: system });
     const viewer = callbacks();

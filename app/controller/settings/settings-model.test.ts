@@ -10,6 +10,7 @@ import { useLogLines } from "../../test-support/log-lines";
 import { resetController, setController } from "../../test-support/controller-stand-in";
 import { appFacts } from "../../content/facts/app-settings";
 import { RecommendationTexts } from "../../content/texts/recommendation-texts";
+import { defaultOfKey, resolveDictionaryTags } from "../../content/texts/dictionary-tags";
 
 const stored = useStoredValues();
 const logs = useLogLines();
@@ -244,6 +245,11 @@ describe("the menu button", () => {
   });
 });
 
+/** The panels shown, each as its headline in English and the focus asked for. */
+function headlines(panels: unknown[][]): unknown[][] {
+  return panels.map(([content, ...rest]) => [resolveDictionaryTags((content as { headline: string }).headline, defaultOfKey), ...rest]);
+}
+
 describe("the settings panels", () => {
   it.each([
     ["animate", { ANIMATE: 2 }, "Animations", "2"],
@@ -268,7 +274,7 @@ describe("the settings panels", () => {
     const heard = startedController();
     Object.assign(appFacts(), values);
     heard.controller.executeSettingsAction(action);
-    expect(heard.panels).toEqual([[{ headline }, focus]].map((args) => (args[1] === undefined ? [args[0]] : args)));
+    expect(headlines(heard.panels)).toEqual([[headline, focus]].map((args) => (args[1] === undefined ? [args[0]] : args)));
     expect([heard.notices, stored]).toEqual([[], {}]);
   });
 
@@ -283,7 +289,7 @@ describe("the settings panels", () => {
     const heard = startedController();
     stored.settings_validation = 1;
     expect(heard.controller.checkSettingsValidation()).toBe(true);
-    expect(heard.panels).toEqual([[{ headline: "Validate Settings" }, null]]);
+    expect(headlines(heard.panels)).toEqual([["Validate Settings", null]]);
   });
 });
 

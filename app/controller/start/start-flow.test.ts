@@ -503,7 +503,9 @@ describe("offered start parameters", () => {
     controller.onStartReady(controller.services.start, { id: "data", data: { name: "Mine", version: "1", parameter: "menu:http://m.example/menu.json", welcome: "content" } });
     const content = shown[0][1] as any;
     expect([shown[0][0], content.headline]).toEqual(["panel", "{dic:label:complete_start_parameter|Complete Start Parameter}"]);
-    content.pages[0].items[1].action();
+    // As the viewer's OK on Yes runs it.
+    vi.spyOn(controller, "isViewerAction").mockReturnValue(true);
+    content.pages[0].items.find((item: any) => item.label === "{dic:label:yes|Yes}").action();
     expect([stored.start, stored.welcome_type, reload.mock.calls.length]).toEqual(["menu:http://m.example/menu.json", "content", 1]);
   });
 });

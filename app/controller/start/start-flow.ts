@@ -20,6 +20,7 @@ import { logDebug, reportError, reportInfo, reportSuccess, reportWarning } from 
 import { localizeMessage, type MessageName } from "../../content/texts/messages";
 import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
 import { BuiltinContent } from "../builtin/builtin-content";
+import { DialogContent } from "../builtin/dialog-content";
 import type { AppController } from "../app-controller";
 import { encodeContentState, removeContentState, storeContentState, takeContentState, type ContentState } from "./content-state";
 
@@ -473,28 +474,7 @@ export class StartFlow {
   /** A valid record is offered for confirmation in the panel. */
   offerStartRecord(record: StartRecord | null | undefined, loaded: boolean): void {
     if (!this.validateStartRecord(record)) return;
-    this.controller.showPanel(this.confirmStartParameter(record as StartRecord, loaded));
-  }
-
-  /**
-   * The confirmation of an offered start parameter in its plainest form; the dialog contents
-   * replace it with the full dialog.
-   */
-  private confirmStartParameter(record: StartRecord, loaded: boolean): ContentData {
-    var controller = this.controller;
-    return {
-      headline: localizeLabel(loaded ? "COMPLETE_START_PARAMETER" : "SETUP_START_PARAMETER"),
-      pages: [{
-        items: [
-          { type: "space", layout: "0,0,8,5", text: localizeMessage(loaded ? "COMPLETE_START_PARAMETER_INFO" : "SETUP_START_PARAMETER_INFO") },
-          {
-            type: "button", layout: "0,5,4,1", label: localizeLabel("YES"),
-            action: function () { controller.setStartParameter(record.parameter, record.name, record.version, record.welcome); },
-          },
-          { type: "button", layout: "4,5,4,1", label: localizeLabel("NO"), action: "back" },
-        ],
-      }],
-    };
+    this.controller.showPanel(DialogContent.confirmStartParameter(record as StartRecord, loaded));
   }
 
   /** The start service's answer is offered; after every request the server asked is remembered. */

@@ -23,11 +23,15 @@ import { ContentRenderer } from "../../content/render/content-renderer";
 import { PageFlow, isPanel } from "../../content/render/content-grid";
 import type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
-import { addItemHooks } from "./item-hooks";
-import type { HoverHandler } from "../../../framework/core/input/pointer-protocol";
+import type { HoverHandler, VeltPoint } from "../../../framework/core/input/pointer-protocol";
+import type { AppDragContext, ContentDragFollower, PagerDragFollower } from "./drag-context";
+import {
+  pageDragContext, pageDragMove, pageDragReleased, pageEndMenuDrag, pageFollowMenuDrag, pageRestoreDrag,
+} from "./page-drag";
 import {
   canGoSide, enterBySpec, firstFocusablePageItem, focusListEnd, releasePages, restrictToPages, trackForHover,
 } from "./content-focus";
+import { addItemHooks } from "./item-hooks";
 
 export type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
 
@@ -839,4 +843,37 @@ export class AppMainContent {
   /** The page records in document order. */
   getPages(): PageRecord[] { return this.pageRecords; }
   isLocked(): boolean { return this.locked; }
+
+  // ----- pointer drags (page-drag.ts reads and moves these)
+
+  pagesElement(): CachedElement | null { return this.pagesContainer; }
+  headlineElement(): CachedElement | null { return this.headline; }
+  overlayElement(): CachedElement | null { return this.overlayContainer; }
+  underlayElement(): CachedElement | null { return this.underlayContainer; }
+  hasOverlayItems(): boolean { return this.overlayItems.length > 0; }
+  hasUnderlayItems(): boolean { return this.underlayItems.length > 0; }
+  currentPageRecord(): PageRecord | null { return this.currentPage; }
+  peekState(record: PageRecord, state: VeltRenderState): VeltRenderState { return this.peekVisibility(record, state); }
+  getDragPhase(): number { return this.dragPhase; }
+
+  getDragContext(point: VeltPoint | null, menu?: ContentDragFollower | null, pager?: PagerDragFollower | null): AppDragContext | null {
+    return pageDragContext(this, point, menu || null, pager || null);
+  }
+
+  dragStart(): void { this.dragPhase = 1; }
+  dragEnd(): void { this.dragPhase = 0; }
+
+  dragMove(context: AppDragContext, _point: VeltPoint | null, dx: number, _dy: number, _directionX: number, _directionY: number,
+    stateX: number, stateY: number, _left: number | null, top: number | null): boolean {
+    return pageDragMove(this, context, dx, stateX, stateY, top);
+  }
+
+  dragReleased(context: AppDragContext, _point: VeltPoint | null, dx: number, dy: number, directionX: number, directionY: number,
+    stateX: number, stateY: number, _left: number | null, top: number | null): boolean {
+    return pageDragReleased(this, context, dx, dy, directionX, directionY, stateX, stateY, top);
+  }
+
+  restoreDrag(context: AppDragContext): boolean { return pageRestoreDrag(this, context); }
+  followMenuDrag(_context: AppDragContext, _dx: number, left: number, fraction: number): boolean { return pageFollowMenuDrag(this, left, fraction); }
+  endMenuDrag(): boolean { return pageEndMenuDrag(this); }
 }

@@ -28,6 +28,8 @@ import { reportWarning } from "../../content/texts/log-notify";
 import { localizeMessage } from "../../content/texts/messages";
 import { AppSceneBase } from "../scene-base";
 import { AppMainContent, type AppMainContentDelegate, type ContentItemElement } from "./main-content";
+import { createSceneDragMover, type PulledControl } from "./scene-drag";
+import type { VeltDragMover } from "../../../framework/core/input/drag-mover";
 import { AppMainMenu, type AppMainMenuDelegate } from "./main-menu";
 import { AppContentPager } from "./content-pager";
 import { MainSceneLook } from "./main-scene-look";
@@ -113,6 +115,8 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   private imageStore: ItemImageCache | null = null;
   private imageStoreCompression = -1;
   private previewTimer = new VeltTimer(PREVIEW_DELAY);
+  /** The pointer's drag handler while the scene is focused; none without pointer drags. */
+  private dragMover: VeltDragMover | null = null;
 
   constructor(controller: AppController) {
     super(controller, "appMainScene");
@@ -144,7 +148,43 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
       if (self.isShown !== true || self.contentHidden === true) return;
       self.content.onReady!(function () { self.content.updateItem(); });
     });
+    this.dragMover = createSceneDragMover(function () { return self.pulledControl(); }, function (docked) { self.afterDock(docked); });
     this.setAnimated(true);
+  }
+
+  // ----- pointer drags (scene-drag.ts): the focused control is pulled, the other one follows
+
+  private pulledControl(): PulledControl | null {
+    if (this.isFocused !== true || this.contentHidden === true) return null;
+    if (this.menuMode && this.menu.isFocused) return { control: this.menu, follower: this.content };
+    if (this.content.isFocused && this.content.state !== ControlState.HIDDEN) return { control: this.content, follower: this.menuMode ? this.menu : null };
+    return null;
+  }
+
+  /** The menu pulled aside gives the content the focus once it is idle; the content pulled aside gives it back at once. */
+  private afterDock(docked: "menu" | "content"): void {
+    var self = this;
+    if (docked === "menu") this.content.onReady!(function () { self.enterContent("right"); });
+    else this.returnToMenu();
+  }
+
+  /** The pulled controls' drag mover when the pointer drags, else the pointer's own handler; hover follows the focus. */
+  onFocus(): void {
+    if (this.dragMover) {
+      SceneSupport.pushDragHandler(this.dragMover);
+      this.pointer.hoverOn();
+    } else {
+      this.pointer.onFocus();
+    }
+  }
+
+  onBlur(): void {
+    if (this.dragMover) {
+      SceneSupport.popDragHandler(this.dragMover);
+      this.pointer.hoverOff();
+    } else {
+      this.pointer.onBlur();
+    }
   }
 
   private sceneId(): string {
@@ -209,8 +249,6 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     return this.look.handleClick(element, point, clickCount || 1);
   }
 
-  onFocus(): void { this.pointer.onFocus(); }
-  onBlur(): void { this.pointer.onBlur(); }
 
   /** Opens the focused item's options in the panel; false when it has none. */
   showItemOptions(): boolean { return this.look.showItemOptions(); }
@@ -441,6 +479,8 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   /** What follows a settled content: the scene shows, and what the content starts by itself runs. */
   private afterContent(): void {
     this.revealScene();
+    // Schedules and playbacks show their state at once instead of on the next clock tick.
+    this.content.eachItem(function (_, element) { if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element); });
     this.refreshBackground();
     this.updateTransparency();
     this.replayVisualExecution();

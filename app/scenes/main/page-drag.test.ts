@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import $ from "jquery";
 import type { VeltRenderState } from "../../../framework/core/rendering/render-state";
-import { ControlState } from "../../content/facts/control-state";
+import { ControlState, type ControlStateValue } from "../../content/facts/control-state";
 import type { PageRecord } from "../../content/render/content-elements";
 import { installAppFacts } from "../../test-support/app-facts";
 import type { AppDragContext, PagerDragFollower } from "./drag-context";
@@ -21,7 +21,7 @@ function host(count: number, current = 0, mode = 0): PageDragHost & { focused: n
   });
   let index = current;
   const made = {
-    state: ControlState.NORMAL as number, animated: false, dragPhase: 0, itemHeight: 96, visibleRows: 6, focused: [] as number[], records,
+    state: ControlState.NORMAL as ControlStateValue, animated: false, dragPhase: 0, itemHeight: 96, visibleRows: 6, focused: [] as number[], records,
     getMode: () => mode,
     isAnimating: () => false,
     pagesElement: () => $("#pages") as never,

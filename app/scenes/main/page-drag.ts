@@ -6,7 +6,6 @@
 
 import type { VeltPoint } from "../../../framework/core/input/pointer-protocol";
 import { VeltRenderer, type VeltElement } from "../../../framework/core/rendering/renderer";
-import { transferState } from "../../../framework/core/rendering/render-state-transfer";
 import type { VeltRenderState } from "../../../framework/core/rendering/render-state";
 import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import { appConstants } from "../../content/facts/app-constants";
@@ -14,6 +13,7 @@ import { ControlState } from "../../content/facts/control-state";
 import { OpacityHelper } from "../../content/facts/opacity-helper";
 import type { PageRecord } from "../../content/render/content-elements";
 import { isHorizontalDrag, isVerticalDrag, type AppDragContext, type ContentDragFollower, type PagerDragFollower } from "./drag-context";
+import { between, clamp, roundAway } from "../drag-steps";
 
 /** What a content pages control offers its drags. */
 export interface PageDragHost {
@@ -54,23 +54,9 @@ function content() {
   return appConstants().MAIN_CONTENT;
 }
 
-function between(from: VeltRenderState, to: VeltRenderState, fraction: number): VeltRenderState {
-  // The renderer's own interpolation, called by its module name: a member named like the
-  // typed arrays' transfer reads as an ES2024 built-in to the bundle's syntax check.
-  return transferState(from, to, fraction, VeltRenderer.isTransformed());
-}
-
 function opacityOf(a: number, b: number): number {
   var state = OpacityHelper.combineOpacity(a, b) as VeltRenderState;
   return state.opacity as number;
-}
-
-function roundAway(value: number): number {
-  return value < 0 ? -Math.round(-value) : Math.round(value);
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return value < low ? low : value > high ? high : value;
 }
 
 function topOf(element: VeltElement | null): number {

@@ -24,6 +24,8 @@ import { localizeMessage } from "../../content/texts/messages";
 import type { NavigationState } from "../main/main-scene";
 import { AppMainContent, type AppMainContentDelegate, type ContentItemElement } from "../main/main-content";
 import { AppSceneBase } from "../scene-base";
+import { createSceneDragMover } from "../main/scene-drag";
+import type { VeltDragMover } from "../../../framework/core/input/drag-mover";
 
 var ENTRY = "panelContent";
 var LIST_FLOW = 1;
@@ -58,6 +60,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
   private contentLoading = false;
   private pendingFocus: string | null = null;
   private pendingFocusAction: unknown = null;
+  private dragMover: VeltDragMover | null = null;
 
   constructor(controller: AppController) {
     super(controller, "appPanelScene");
@@ -78,7 +81,18 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     ElementCache.addTransformZeroClass("appPanelContentCaptionUnderlay");
     SceneSupport.addDataListener(this.controlId, function (result: ServiceResult) { self.dataReady(result); });
     SceneSupport.addErrorListener(this.controlId, function (result: ServiceResult) { self.dataFailed(result); });
+    this.dragMover = createSceneDragMover(function () {
+      return self.isFocused === true && self.contentHidden !== true && content.state !== ControlState.HIDDEN ? { control: content } : null;
+    });
     content.animated = true;
+  }
+
+  onFocus(): void {
+    if (this.dragMover) SceneSupport.pushDragHandler(this.dragMover);
+  }
+
+  onBlur(): void {
+    if (this.dragMover) SceneSupport.popDragHandler(this.dragMover);
   }
 
   // ----- loading
@@ -188,6 +202,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
   getNavigationState(): NavigationState | null {
     var options = this.options;
     var content = this.content;
+    // Only the content's fields: a panel has no menu.
     var state = {} as NavigationState;
     if (options && options.lockedContentChanged === true) {
       state.contentId = options.lockedContentId;
@@ -196,8 +211,8 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
       state.contentId = options ? options.contentId : null;
     }
     var shown = !!content && content.state === ControlState.NORMAL && this.activeData !== null;
-    state.contentFlag = shown && this.activeData ? (this.activeData.flag as string | null) : null;
-    state.contentFocus = shown && content ? content.currentAddress() : null;
+    state.contentFlag = shown && this.activeData ? this.activeData.flag as string | null : null;
+    state.contentFocus = shown && content ? content.currentAddress() as string | null : null;
     state.contentIndex = shown && content ? content.currentIndex() : -1;
     state.contentSize = shown && content ? content.getSize() : -1;
     return state;

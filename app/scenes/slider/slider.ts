@@ -9,13 +9,13 @@ import type { DragContext } from "../../../framework/core/input/drag-context";
 import type { VeltPoint } from "../../../framework/core/input/pointer-protocol";
 import { VeltRenderer, type VeltElement } from "../../../framework/core/rendering/renderer";
 import type { VeltRenderState } from "../../../framework/core/rendering/render-state";
-import { transferState } from "../../../framework/core/rendering/render-state-transfer";
 import { VeltConstants } from "../../../framework/core/runtime/constants";
 import { appConstants } from "../../content/facts/app-constants";
 import { ControlState, type ControlStateValue } from "../../content/facts/control-state";
 import { ContentFormatter } from "../../content/markup/content-formatter";
 import { ElementCache, type ElementCacheClass } from "../../content/markup/element-cache";
 import { AppSliderMarkup, type SlideItem } from "./slider-markup";
+import { between, clamp, roundAway } from "../drag-steps";
 
 /** What the slider scene hears of the control. */
 export interface AppSliderDelegate extends VeltNavigablePanelDelegate {
@@ -39,22 +39,6 @@ function states() {
 
 function itemWidth(): number {
   return appConstants().SLIDER.CSS.ITEM_WIDTH;
-}
-
-/** The renderer's state at the fraction between two states. */
-function between(from: VeltRenderState, to: VeltRenderState, fraction: number): VeltRenderState {
-  // The renderer's own interpolation, called by its module name: a member named like the
-  // typed arrays' transfer reads as an ES2024 built-in to the bundle's syntax check.
-  return transferState(from, to, fraction, VeltRenderer.isTransformed());
-}
-
-/** Half away from zero, so that half a slide width pages either way. */
-function roundAway(value: number): number {
-  return value < 0 ? -Math.round(-value) : Math.round(value);
-}
-
-function clamp(value: number, low: number, high: number): number {
-  return value < low ? low : value > high ? high : value;
 }
 
 /** An invisible state made visible in place, so that a neighbour is laid out and loads its image. */

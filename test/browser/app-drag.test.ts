@@ -1,0 +1,71 @@
+// Pulling the content pages with the pointer on the shipped page: a content of three pages
+// side by side, shown by the main scene from a content server, with pointer drags on.
+// A pull of 800 px turns the page whichever way the pointer last moved; one of 200 px turns
+// it only while the pointer still moves left; beyond the last page nothing turns.
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { json, useApplication, type AppPage } from "./app-harness";
+
+const app = useApplication();
+
+const pages = (n: number) => ({
+  pages: Array.from({ length: n }, (_, i) => ({ items: [{ id: "page" + i, layout: "0,0,4,2", type: "button", title: "Page " + i, action: "none" }] })),
+});
+
+async function openPages(n: number): Promise<AppPage> {
+  const opened = await app.openApp({
+    query: { start: "content:" + app.content.origin + "/pages.json", input: 3 },
+    servers: { content: { "/pages.json": json(pages(n)) } },
+    skipHold: true,
+    animate: false,
+  });
+  await opened.page.waitForFunction(() => document.querySelectorAll("#appMainContentPages .app-main-content-item").length > 0);
+  return opened;
+}
+
+function pageIndex(page: Page): Promise<number> {
+  return page.evaluate(() => (window as any).VeltManager.delegate.scenes.main.content.getPageIndex());
+}
+
+/** Presses, moves left by distance in steps of 8 px, then back to the right by back when given, and releases. */
+async function pull(page: Page, distance: number, back = 0): Promise<void> {
+  const from = 1100;
+  await page.mouse.move(from, 400);
+  await page.mouse.down();
+  const steps = distance / 8;
+  for (let i = 1; i <= steps; i++) await page.mouse.move(from - (distance * i) / steps, 400);
+  if (back > 0) for (let i = 1; i <= 4; i++) await page.mouse.move(from - distance + (back * i) / 4, 400);
+  await page.mouse.up();
+  await page.waitForTimeout(50);
+}
+
+describe("pulling the content pages", () => {
+  it("turns the page with an 800 px pull even when the pointer last moved back", async () => {
+    const opened = await openPages(3);
+    await pull(opened.page, 800, 24);
+    expect(await pageIndex(opened.page)).toBe(1);
+  });
+
+  it("turns the page with a 200 px pull only while the pointer still moves left", async () => {
+    const opened = await openPages(3);
+    await pull(opened.page, 200, 24);
+    expect(await pageIndex(opened.page)).toBe(0);
+    await pull(opened.page, 200);
+    expect(await pageIndex(opened.page)).toBe(1);
+  });
+
+  it("never turns beyond the last page", async () => {
+    const opened = await openPages(2);
+    await pull(opened.page, 800);
+    expect(await pageIndex(opened.page)).toBe(1);
+    await pull(opened.page, 800);
+    expect(await pageIndex(opened.page)).toBe(1);
+  });
+
+  it("leaves a content of a single page where it is", async () => {
+    const opened = await openPages(1);
+    await pull(opened.page, 800);
+    expect(await pageIndex(opened.page)).toBe(0);
+    expect(opened.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+// The overlay panel on the shipped page: a content of side-by-side pages laid out as a
+// vertical list, the focus moved by DOWN, and invalid inline data shown as the not-available
+// content after its warning.
+//
+// The panel is opened through the controller's panel operation, as the "panel:" actions and
+// the built-in dialogs open it; the viewer then uses it with real keys.
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { useApplication, type AppPage } from "./app-harness";
+
+const app = useApplication();
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: "row" + (from + i), layout: "0," + i + ",8,1", type: "button", title: "Row " + (from + i), action: "none" }));
+
+async function openPanel(content: unknown): Promise<AppPage> {
+  const opened = await app.openApp({ skipHold: true, animate: false });
+  await opened.page.evaluate((given) => (window as any).VeltManager.delegate.showPanel(given), content);
+  await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.panel.isFocused === true);
+  return opened;
+}
+
+function panelState(page: Page) {
+  return page.evaluate(() => {
+    const scene = (window as any).VeltManager.delegate.scenes.panel;
+    const pages = Array.from(document.querySelectorAll("#appPanelContentPages .app-main-content-item")).map((node) => {
+      const box = node.getBoundingClientRect();
+      return { left: Math.round(box.left), top: Math.round(box.top) };
+    });
+    return { shown: scene.isShown === true, focus: scene.content.currentAddress(), mode: scene.content.getMode(), pages };
+  });
+}
+
+describe("the panel on the page", () => {
+  it("lays a pages content out as a vertical list that DOWN moves through", async () => {
+    const opened = await openPanel({ type: "pages", headline: "Choices", pages: [{ items: rows(3) }, { items: rows(2, 3) }] });
+    const first = await panelState(opened.page);
+    expect([first.mode, first.focus]).toEqual([1, "row0"]);
+    // The second page's first item stands below the first page's last, in the same column.
+    expect(first.pages.length).toBe(5);
+    expect(first.pages[3].left).toBe(first.pages[2].left);
+    expect(first.pages[3].top).toBeGreaterThan(first.pages[2].top);
+    await opened.press("DOWN");
+    expect((await panelState(opened.page)).focus).toBe("row1");
+  });
+
+  it("warns of invalid inline data and shows the not-available content", async () => {
+    const opened = await openPanel({ headline: "no pages" });
+    await opened.waitForLine("Content is missing.");
+    const titles = await opened.page.evaluate(() => Array.from(document.querySelectorAll("#appPanelContentPages .app-main-content-item-title, #appPanelContentPages .app-main-content-item-headline")).map((node) => node.textContent));
+    expect(titles).toEqual(["Content Not Available"]);
+  });
+});

@@ -32,6 +32,7 @@ import "./content/facts/opacity-helper";
 import "./content/markup/content-formatter";
 import "./content/markup/menu-renderer";
 import "./content/render/content-renderer";
+import "./scenes/main/pager-markup";
 import "./scenes/player/player-buttons";
 import "./scenes/slider/slider-markup";
 import "./content/texts/notification-markup";

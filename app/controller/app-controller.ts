@@ -116,6 +116,11 @@ export interface AppControllerApi extends LiveHost {
   getPlayerName(): string | null;
   getTimeText(): string;
   getUserAgent(): string;
+  /** Item execution starts media through the video manager and images through the viewer. */
+  cancelLoading(): void;
+  showImage(item: unknown): void;
+  showSliderContent(content: unknown, contentFocus?: unknown): void;
+  video: { manager: Pick<VideoManager, "setAutoMode" | "clearAutoMode" | "setPlaylist" | "playItem"> };
 }
 
 /** An application event: its name, made of lower-case words and colons, and further fields. */

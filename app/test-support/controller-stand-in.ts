@@ -28,6 +28,16 @@ export class RecordingController implements AppControllerApi {
   /** What isSettingsValidationPending answers. */
   validationPending = false;
 
+  /** The video manager's members that item execution calls, recorded as "video.NAME". */
+  video = {
+    manager: {
+      setAutoMode: () => { this.calls.push(["video.setAutoMode"]); },
+      clearAutoMode: () => { this.calls.push(["video.clearAutoMode"]); },
+      setPlaylist: (content: unknown) => { this.calls.push(["video.setPlaylist", content]); },
+      playItem: (item: unknown) => { this.calls.push(["video.playItem", item]); return true; },
+    },
+  };
+
   constructor(public texts: Record<string, string> = {}) {}
 
   /** The recorded calls of one member, each as its arguments. */
@@ -67,6 +77,18 @@ export class RecordingController implements AppControllerApi {
 
   executeAction(action: unknown, data?: unknown): void {
     this.calls.push(["executeAction", action, data]);
+  }
+
+  cancelLoading(): void {
+    this.calls.push(["cancelLoading"]);
+  }
+
+  showImage(item: unknown): void {
+    this.calls.push(["showImage", item]);
+  }
+
+  showSliderContent(content: unknown, contentFocus?: unknown): void {
+    this.calls.push(["showSliderContent", content, contentFocus]);
   }
 
   hideNotification(): void {

@@ -6,9 +6,9 @@ import { isFalse, isSet, isTrue, readLayout, readNumber, readOffset, type CellLa
 import { appConstants } from "../facts/app-constants";
 import { ContentFormatter, type LiveElement } from "../markup/content-formatter";
 import { PageFlow } from "./content-grid";
-import { executeContentItem, handleContentKey } from "./content-execution";
+import { executeContentItem, executeItemAction, executeSelection, handleContentKey, keyName, updateSelection } from "./content-execution";
 import { buildHtml, renderItem, renderItemFrame } from "./item-markup";
-import { buildImageList, buildPlaylist } from "./media-lists";
+import { buildImageList, buildPlaylist, collectGroupImages, collectGroupPlaylist, collectImages, collectPlaylist } from "./media-lists";
 import { compressionMode, compressOf, renderPages } from "./page-markup";
 import { paginateTemplate } from "./templates";
 import type { ContentItemElement, ContentPageElement } from "./content-elements";
@@ -31,10 +31,17 @@ export class ContentRendererClass {
   handleKey = handleContentKey;
   /** Runs an item (element, control, scene). */
   executeItem = executeContentItem;
-  paginateTemplate = paginateTemplate;
-  /** The media and image entries of a playlist's or an image list's items, merged with its template. */
+  executeItemAction = executeItemAction;
+  executeSelection = executeSelection;
+  updateSelection = updateSelection;
+  keyName = keyName;
   buildPlaylist = buildPlaylist;
   buildImageList = buildImageList;
+  collectPlaylist = collectPlaylist;
+  collectGroupPlaylist = collectGroupPlaylist;
+  collectImages = collectImages;
+  collectGroupImages = collectGroupImages;
+  paginateTemplate = paginateTemplate;
 
   parseLayout(record: unknown): CellLayout | null {
     return readLayout(keyOf(record, "layout"));

@@ -127,6 +127,11 @@ export class AppMainContent {
   previewItem: ItemData | null = null;
   /** The underlay whose action ran last; cleared so that it runs again. */
   lastUnderlay: ContentPageElement | null = null;
+  /** The overlay, page and item whose actions ran last, and the item under the pointer; the main scene keeps them. */
+  lastOverlay: ContentPageElement | null = null;
+  lastPage: PageRecord | null = null;
+  lastSelection: ContentItemElement | null = null;
+  hoverItem: ContentItemElement | null = null;
   visibleRows = 6;
   itemHeight = 96;
   windowOverfilled = false;

@@ -301,6 +301,7 @@ describe("actions that data start by themselves", () => {
     const data = content([pageOfSpans([[0, 0, 1, 1]])], { reuse: false, ready: { action: "reload:content" } });
     vi.spyOn(controller, "executeAction").mockImplementation(() => scene!.load({ content: data }));
     shown({ content: data });
+    // The dispatcher's one bound on deferred links cuts the eleventh with its nesting warning.
     expect(warnings()).toEqual(["{dix:message:action_warning_1}Skip action 'reload:content', because max action call stack has been reached.{dix}"]);
     expect(controller.executeAction).toHaveBeenCalledTimes(10);
   });

@@ -5,6 +5,7 @@
 // state that a reload and the way back from media restore.
 
 import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
+import type { VeltPoint } from "../../../framework/core/input/pointer-protocol";
 import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import { VeltDateFormat } from "../../../framework/core/formatting/date-format";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
@@ -20,6 +21,7 @@ import type { ItemElement } from "../../content/markup/item-updates";
 import { ElementCache } from "../../content/markup/element-cache";
 import { MenuRenderer } from "../../content/markup/menu-renderer";
 import { ContentRenderer } from "../../content/render/content-renderer";
+import type { ImageEntry, PlaylistEntry } from "../../content/render/media-lists";
 import { SceneSupport } from "../../content/render/scene-support";
 import type { ServiceResult } from "../../content/services/service-result";
 import { reportWarning } from "../../content/texts/log-notify";
@@ -29,7 +31,9 @@ import { AppMainContent, type AppMainContentDelegate, type ContentItemElement } 
 import { createSceneDragMover, type PulledControl } from "./scene-drag";
 import type { VeltDragMover } from "../../../framework/core/input/drag-mover";
 import { AppMainMenu, type AppMainMenuDelegate } from "./main-menu";
+import { AppContentPager } from "./content-pager";
 import { MainSceneLook } from "./main-scene-look";
+import { MainScenePointer } from "./main-scene-pointer";
 import { buildNavigationState, focusSpec, FocusMemory, type NavigationState, type SceneOptions } from "./main-scene-state";
 
 export type { NavigationState, SceneOptions } from "./main-scene-state";
@@ -84,12 +88,15 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   menu = new AppMainMenu();
   content = new AppMainContent();
+  pager = new AppContentPager();
+  hoverRefreshPending = false;
   /** Menu and content, or the content on its own; each load decides. */
   menuMode = true;
   /** Set when a selection action said it is important (read by the click handling). */
   importantSelection = false;
 
   private look: MainSceneLook;
+  private pointer: MainScenePointer;
   private menuAddress: string | null = null;
   private contentAddress: string | null = null;
   private menuLoading = false;
@@ -114,6 +121,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   constructor(controller: AppController) {
     super(controller, "appMainScene");
     this.look = new MainSceneLook(this, controller);
+    this.pointer = new MainScenePointer(this);
   }
 
   // ----- the scene's life
@@ -127,6 +135,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     this.content.init("appMainContentHeadline", "appMainContentExtension", "appMainContentOverlay", "appMainContentUnderlay", "appMainContentPages", "appMainContentCaptionUnderlay");
     this.menu.delegate = this;
     this.content.delegate = this;
+    this.pager.init("appMainContentPager");
     this.menu.show();
     this.menu.updateLayout();
     this.content.hide();
@@ -159,12 +168,23 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     else this.returnToMenu();
   }
 
+  /** The pulled controls' drag mover when the pointer drags, else the pointer's own handler; hover follows the focus. */
   onFocus(): void {
-    if (this.dragMover) SceneSupport.pushDragHandler(this.dragMover);
+    if (this.dragMover) {
+      SceneSupport.pushDragHandler(this.dragMover);
+      this.pointer.hoverOn();
+    } else {
+      this.pointer.onFocus();
+    }
   }
 
   onBlur(): void {
-    if (this.dragMover) SceneSupport.popDragHandler(this.dragMover);
+    if (this.dragMover) {
+      SceneSupport.popDragHandler(this.dragMover);
+      this.pointer.hoverOff();
+    } else {
+      this.pointer.onBlur();
+    }
   }
 
   private sceneId(): string {
@@ -214,6 +234,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   setAnimated(on: boolean): void {
     this.menu.setAnimated(on);
     this.content.animated = on;
+    this.pager.setAnimated(on);
   }
 
   onStack(options: VeltSceneOptions): void { this.storeFocusInOptions(options); }
@@ -223,6 +244,14 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   handleKey(key: number, keyCode?: number): boolean {
     return this.look.handleKey(key, keyCode || 0);
   }
+
+  handleClick(element: Element | null | undefined, point?: VeltPoint, clickCount?: number): number {
+    return this.look.handleClick(element, point, clickCount || 1);
+  }
+
+
+  /** Opens the focused item's options in the panel; false when it has none. */
+  showItemOptions(): boolean { return this.look.showItemOptions(); }
 
   // ----- answers
 
@@ -624,7 +653,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   onContentItemSelected(item: ContentItemElement): void {}
 
-  onContentItemHovered(item: ContentItemElement | null): void {}
+  onContentItemHovered(item: ContentItemElement | null): void { this.pointer.onContentItemHovered(item); }
 
   onContentItemExecuted(item: ContentItemElement, visual?: boolean): void {
     ContentRenderer.executeItem(item, this.content, this);
@@ -799,29 +828,71 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     this.contentRefocus.forget(flag);
   }
 
-  /** The lists that media and images play from; none until the playlists are built. */
-  getPlaylist(): unknown[] { return []; }
-  getImageList(): unknown[] { return []; }
+  /** The lists that media and images play from: the focused item's group, else the whole content. */
+  getPlaylist(): PlaylistEntry[] {
+    var group = this.currentGroup();
+    return group !== null ? ContentRenderer.collectGroupPlaylist(this.content, group, this.groupCount(group)) : ContentRenderer.collectPlaylist(this.content);
+  }
+
+  getImageList(): ImageEntry[] {
+    var group = this.currentGroup();
+    return group !== null ? ContentRenderer.collectGroupImages(this.content, group, this.groupCount(group)) : ContentRenderer.collectImages(this.content);
+  }
+
+  /** The group of the current item when it is counted and groups are counted, else none. */
+  private currentGroup(): string | null {
+    var item = this.content.currentItem() as ContentItemElement | null;
+    var group = item && item.itemData ? item.itemData.group : null;
+    return this.groupCounters && item && (item.number as number) > 0 && VeltUtils.isNonEmptyString(group) ? group : null;
+  }
 
   /** Focuses the content item of the playing media. */
   syncContentFocus(item: unknown, force?: boolean): void {}
 
-  playbackStateChanged(state: number): void {}
+  playbackStateChanged(state: number): void { this.look.playbackStateChanged(); }
 
   // ----- the look
 
   private updateLogo(): void { this.look.updateLogo(); }
   private updateHeadlines(): void { this.look.updateHeadlines(); }
 
-  // The caption, the background, the transparency overlay, the selection actions, hover, the
-  // pager and live items come with their own controls; these are their places in the flow.
-  private updateCaption(): void {}
-  refreshBackground(): void {}
-  private updateTransparency(): void {}
-  private runSelectionActions(): void {}
-  private refreshHover(): void {}
-  private buildPager(): void {}
-  private showPager(): void {}
-  private dockPager(): void {}
-  private preloadLive(): void {}
+  private updateCaption(): void { this.look.updateCaption(); }
+  refreshBackground(): void { this.look.refreshBackground(); }
+  private updateTransparency(): void { this.look.updateTransparency(); }
+  private runSelectionActions(): void { this.look.runSelectionActions(); }
+  private refreshHover(): void { this.pointer.refreshHover(); }
+
+  /** Whether the background follows the focus now; off while a content is being applied. */
+  backgroundUpdatesOn(): boolean { return this.backgroundUpdates; }
+  isPreviewRunning(): boolean { return this.previewTimer.isBusy(); }
+
+  /** A newly hovered item shows its headline and background and runs its selection action. */
+  hoverSettled(): void {
+    this.updateHeadlines();
+    this.refreshBackground();
+    this.runSelectionActions();
+  }
+
+  /** The pager is built again only when the mode, the page flow or the last page changed. */
+  private buildPager(): void {
+    var pager = this.pager;
+    var content = this.content;
+    var flow = content.getMode();
+    var last = content.getLastPageIndex();
+    if (pager.builtMenuMode === this.menuMode && pager.builtPageMode === flow && pager.builtLastPage === last) return;
+    pager.builtMenuMode = this.menuMode;
+    pager.builtPageMode = flow;
+    pager.builtLastPage = last;
+    pager.renderGrid(flow, this.menuMode, last >= 0 ? last + 1 : 0);
+    pager.selectPage(this.menuMode ? -1 : 0);
+  }
+
+  private showPager(): void { this.pager.show(this.content.getPageIndex()); }
+  private dockPager(): void { this.pager.dock(); }
+  /** Schedules and playbacks show their state at once instead of on the next clock tick. */
+  private preloadLive(): void {
+    this.content.eachItem(function (_: number, element: ContentItemElement): void {
+      if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element);
+    });
+  }
 }

@@ -1,0 +1,99 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VeltKey } from "../../../framework/core/runtime/key";
+import { AppController } from "../../controller/app-controller";
+import { content, item, page } from "../../test-support/content-builders";
+import { useContentPage } from "../../test-support/content-page";
+import { AppMainScene, type SceneOptions } from "./main-scene";
+
+const contentPage = useContentPage();
+const PAGE_PART = readFileSync(join(__dirname, "../../html/app-ui.html"), "utf8");
+
+let controller: AppController;
+let actions: unknown[][];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = PAGE_PART;
+  const data = contentPage.controller.services.data;
+  vi.spyOn(data, "onReady").mockImplementation(() => undefined);
+  vi.spyOn(data, "onError").mockImplementation(() => undefined);
+  vi.spyOn(data, "loadData").mockImplementation(() => undefined);
+  controller = new AppController();
+  actions = [];
+  vi.spyOn(controller, "executeAction").mockImplementation((action, data) => { actions.push([action, data]); });
+  vi.spyOn(controller, "setBackground").mockImplementation((background) => { actions.push(["setBackground", background]); });
+  vi.spyOn(controller, "isCaptionVisible").mockImplementation(() => true);
+  // Items and selections run their actions through the page's controller, the recording one here.
+  vi.spyOn(contentPage.controller, "executeAction").mockImplementation((action, data) => { actions.push([action, data]); });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function shown(options: SceneOptions): AppMainScene {
+  const scene = new AppMainScene(controller);
+  controller.sceneManager.registerScene("main", "main", scene);
+  controller.sceneManager.showScene("main", options);
+  vi.runAllTimers();
+  return scene;
+}
+
+const optionsRecord = { items: [{ key: "red", action: "option:red" }, { key: "yellow", shortcut: false, action: "option:off" }] };
+
+function lookContent() {
+  return content([
+    page([
+      item("0,0,4,2", { id: "a", selection: { headline: "Selected A", background: "a.png", action: "selected:a" } }),
+      item("4,0,4,2", { id: "b", key: "green", action: "item:green", selection: { action: "selected:b", important: true } }),
+    ], { background: "page.png", headline: "Page" }),
+  ], { options: optionsRecord, transparent: true });
+}
+
+describe("option shortcuts", () => {
+  it("run the matching option, and leave an unmatched key to the items bound to it", () => {
+    const scene = shown({ content: lookContent() });
+    actions.length = 0;
+    expect(scene.handleKey(VeltKey.RED, 0)).toBe(true);
+    expect(scene.handleKey(VeltKey.GREEN, 0)).toBe(true);
+    expect(scene.handleKey(VeltKey.YELLOW, 0)).toBe(false);
+    expect(actions.filter((call) => call[0] !== "setBackground" && !String(call[0]).startsWith("selected:"))).toEqual([["option:red", undefined], ["item:green", undefined]]);
+  });
+
+  it("open the focused item's options in the panel, and name them in the caption", () => {
+    const scene = shown({ content: lookContent() });
+    const panel = vi.spyOn(controller, "showPanel").mockImplementation(() => undefined);
+    expect(document.getElementById("appMainCaption")!.innerHTML).toContain("opt/menu");
+    expect(scene.showItemOptions()).toBe(true);
+    expect(panel.mock.calls[0][0]).toMatchObject({ id: "content_options", pages: [optionsRecord] });
+  });
+});
+
+describe("the look that follows the selection", () => {
+  it("runs each selection action once as the focus moves, and takes the selection's background first", () => {
+    const scene = shown({ content: lookContent() });
+    expect(actions).toContainEqual(["selected:a", undefined]);
+    expect(actions.filter((call) => call[0] === "setBackground").pop()).toEqual(["setBackground", "a.png"]);
+    actions.length = 0;
+    scene.handleKey(VeltKey.RIGHT, 0);
+    vi.runAllTimers();
+    expect(actions.filter((call) => String(call[0]).startsWith("selected:"))).toEqual([["selected:b", undefined]]);
+    expect(actions.filter((call) => call[0] === "setBackground").pop()).toEqual(["setBackground", "page.png"]);
+    expect(scene.importantSelection).toBe(true);
+  });
+
+  it("fades the overlay out for a transparent content and back in for an opaque one", () => {
+    shown({ content: lookContent() });
+    const overlay = document.getElementById("appMainOverlay")!;
+    expect(overlay.style.display).toBe("none");
+    shown({ content: content([page([item("0,0,4,2", { id: "x" })])], { transparent: false }) });
+    expect(overlay.style.display).not.toBe("none");
+  });
+
+  it("shows the selection's headline under the content's", () => {
+    shown({ content: { ...lookContent(), headline: "Main" } });
+    expect(document.querySelector("#appMainContentHeadline .app-main-content-sub-headline, #appMainContentHeadline span:last-child")!.textContent).toContain("Selected A");
+  });
+});

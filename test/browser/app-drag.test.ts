@@ -1,7 +1,8 @@
 // Pulling the content pages with the pointer on the shipped page: a content of three pages
 // side by side, shown by the main scene from a content server, with pointer drags on.
 // A pull of 800 px turns the page whichever way the pointer last moved; one of 200 px turns
-// it only while the pointer still moves left; beyond the last page nothing turns.
+// it only while the pointer still moves left; beyond the last page nothing turns. On the
+// welcome menu a short sideways pull moves nothing: the menu's sideways axis needs 96 px.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { json, useApplication, type AppPage } from "./app-harness";
@@ -67,5 +68,23 @@ describe("pulling the content pages", () => {
     await pull(opened.page, 800);
     expect(await pageIndex(opened.page)).toBe(0);
     expect(opened.errors).toEqual([]);
+  });
+});
+
+describe("pulling the menu", () => {
+  it("does nothing with a 30 px sideways pull on the list", async () => {
+    const opened = await app.openApp({ query: { input: 3 }, skipHold: true, animate: false });
+    const state = () => opened.page.evaluate(() => {
+      const scene = (window as any).VeltManager.delegate.scenes.main;
+      const container = document.getElementById("appMainMenuContainer")!;
+      return { left: Math.round(container.getBoundingClientRect().left), index: scene.menu.currentIndex(), focused: scene.menu.isFocused, phase: scene.menu.getDragPhase() };
+    });
+    const before = await state();
+    await opened.page.mouse.move(300, 300);
+    await opened.page.mouse.down();
+    for (let i = 1; i <= 6; i++) await opened.page.mouse.move(300 - i * 5, 300);
+    await opened.page.mouse.up();
+    expect(await state()).toEqual(before);
+    expect([before.focused, before.phase]).toEqual([true, 0]);
   });
 });

@@ -87,8 +87,10 @@ function scaleOf(transform: string): number {
 }
 
 describe("the slider's numbers and chevrons", () => {
-  it("shows a single image without numbers", async () => {
-    const opened = await openSlider({ items: [entry(0)] });
+  it("shows the image of an image: action alone, without numbers", async () => {
+    const opened = await app.openApp({ skipHold: true, animate: false });
+    await opened.page.evaluate((address) => (window as any).VeltManager.delegate.executeAction("image:" + address), picture("image-4x3.png"));
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.slider.getSliderInfo().listSize === 1);
     expect(await labels(opened.page)).toEqual(["", "", ""]);
     expect(await info(opened.page)).toMatchObject({ number: 1, count: 0, listSize: 1, url: picture("image-4x3.png") });
   });

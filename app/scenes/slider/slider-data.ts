@@ -3,8 +3,7 @@
 // uses them; the "slider" commits of the plug-ins read the same SliderInfo.
 
 import { VeltPlayerState } from "../../../framework/core/runtime/player-state";
-import { VeltUtils } from "../../../framework/core/runtime/utils";
-import type { ItemData, ItemProperties } from "../../content/data/content-data";
+import type { ItemProperties } from "../../content/data/content-data";
 import { ContentRenderer } from "../../content/render/content-renderer";
 import type { ImageEntry, SlideItem } from "./slider-markup";
 
@@ -96,21 +95,9 @@ export function numberSlides(slides: SlideItem[], enumerate: boolean): number {
   return count <= 1 && !enumerate ? 0 : count;
 }
 
-type ImageListBuilder = (items: unknown, template: unknown) => ImageEntry[];
-
 /** The image entries of a list's items and template, as the content renderer builds them. */
-export function buildImageList(items: unknown, template: unknown): ImageEntry[] | null {
-  var builder = (ContentRenderer as unknown as { buildImageList?: ImageListBuilder }).buildImageList;
-  if (typeof builder === "function") return builder.call(ContentRenderer, items, template);
-  // Until the renderer builds them, the displayed image items stand as they are.
-  if (!VeltUtils.isArray(items)) return null;
-  var list: ImageEntry[] = [];
-  var source = items as Array<ItemData | null>;
-  for (var i = 0; i < source.length; i++) {
-    var item = source[i];
-    if (item && typeof item === "object") list.push(item as ImageEntry);
-  }
-  return list;
+export function buildImageList(items: unknown, template: unknown): ImageEntry[] {
+  return ContentRenderer.buildImageList(items, template) as unknown as ImageEntry[];
 }
 
 /** The row position of the first slide whose entry asks for the focus, or -1. */

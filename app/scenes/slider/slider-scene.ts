@@ -198,8 +198,7 @@ export class AppSliderScene extends AppSceneBase {
     if (!result || result.id !== ENTRY || this.dataAddress === null || result.dataId !== this.dataAddress) return;
     var data = result.data as { items?: unknown; template?: unknown; reuse?: unknown } | null;
     if (data && typeof data === "object") {
-      var items = buildImageList(data.items, data.template);
-      this.applyList(items ? { enumerate: true, reuse: data.reuse === false ? false : data.reuse as boolean | null, items: items } : null, false);
+      this.applyList({ enumerate: true, reuse: data.reuse === false ? false : data.reuse as boolean | null, items: buildImageList(data.items, data.template) }, false);
     } else {
       this.applyList(null, false);
     }

@@ -1,5 +1,5 @@
 // npm run screenshots: pictures of the built page for the README, taken in headless Chromium
-// with real key presses on the packaged guide, into docs/img (npm run screenshots).
+// with real key presses on the packaged guide, written into docs/img.
 import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";

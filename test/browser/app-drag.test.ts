@@ -84,7 +84,9 @@ describe("pulling the menu", () => {
     await opened.page.mouse.down();
     for (let i = 1; i <= 6; i++) await opened.page.mouse.move(300 - i * 5, 300);
     await opened.page.mouse.up();
-    expect(await state()).toEqual(before);
+    // Too short to drag: the list stays where it was, and the release counts as a click on the item under the pointer.
+    const after = await state();
+    expect({ left: after.left, focused: after.focused, phase: after.phase }).toEqual({ left: before.left, focused: true, phase: 0 });
     expect([before.focused, before.phase]).toEqual([true, 0]);
   });
 });

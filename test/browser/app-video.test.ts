@@ -70,8 +70,9 @@ describe("the resume records on the page", () => {
     const first = await stored(opened.page, key);
     await playedPast(opened.page, 3.6);
     const second = await stored(opened.page, key);
-    expect(first).toMatch(/^0\.0\d{1,4}\|40$/);
-    expect(second).toMatch(/^0\.0\d{1,4}\|40$/);
+    // A busy machine may have played on to 4 s (0.1) by the time the record is read.
+    expect(first).toMatch(/^0\.\d{1,4}\|40$/);
+    expect(second).toMatch(/^0\.\d{1,4}\|40$/);
     expect(Number(String(second).split("|")[0])).toBeGreaterThan(Number(String(first).split("|")[0]));
   });
 

@@ -421,6 +421,8 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   /** What follows a settled content: the scene shows, and what the content starts by itself runs. */
   private afterContent(): void {
     this.revealScene();
+    // Schedules and playbacks show their state at once instead of on the next clock tick.
+    this.content.eachItem(function (_, element) { if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element); });
     this.refreshBackground();
     this.updateTransparency();
     this.replayVisualExecution();
@@ -437,8 +439,6 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     content.setCompression(ContentRenderer.getCompress(data));
     content.setCaptionUnderlay(ContentRenderer.getCaptionUnderlay(data));
     content.setContent(data, null, numbered ? function (_: number, element: ContentItemElement): void { self.numberItem(element); } : null);
-    // Schedules and playbacks show their state at once instead of on the next clock tick.
-    content.eachItem(function (_, element) { if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element); });
   }
 
   /** Counted items get their running number and, in a group, their number within it. */

@@ -74,6 +74,8 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     content.setContext("panel");
     content.init(CONTENT_IDS[0], CONTENT_IDS[1], CONTENT_IDS[2], CONTENT_IDS[3], CONTENT_IDS[4], CONTENT_IDS[5]);
     this.content = content;
+    // The items' live values and time placeholders follow the application clock while the panel shows.
+    this.controller.addClockListener(this.controlId, function () { if (self.isShown && self.content) self.content.updateItem(); });
     VeltRenderer.addTransformZeroClass(this.control);
     ElementCache.addTransformZeroClass("appPanelContentHeadline");
     ElementCache.addTransformZeroClass("appPanelContentExtension");
@@ -170,6 +172,8 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     content.setCompression(ContentRenderer.getCompress(data));
     content.setCaptionUnderlay(ContentRenderer.getCaptionUnderlay(data));
     content.setContent(data);
+    // Schedules and playbacks show their state at once instead of on the next clock tick.
+    content.eachItem(function (_, element) { if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element); });
     this.settleContent();
   }
 

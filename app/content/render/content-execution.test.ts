@@ -238,7 +238,7 @@ describe("media and image items", () => {
 });
 
 describe("live items", () => {
-  const running = { source: "p", state: "running", action: "playback:resume", data: { a: 1 } };
+  const running = { type: "playback", state: "running", action: "playback:resume", data: { a: 1 } };
   it.each([
     ["a running playback's own action before the item's", { action: "menu:x" }, running, [["playback:resume", { a: 1 }]]],
     ["the execute record of the live state", { action: "live" }, { state: "over", over: { execute: { action: "over:x", data: 2 } }, execute: { action: "own" } }, [["over:x", 2]]],

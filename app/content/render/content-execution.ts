@@ -13,6 +13,7 @@ import { VeltInput } from "../../../framework/core/input/input";
 import { application } from "../application";
 import { isTrue, type ItemData, type SelectionRecord } from "../data/content-data";
 import { imageActionUrl, isImageAction, isLiveAction, isMediaAction, mediaActionUrl } from "../markup/item-helpers";
+import { getLiveExecution, getLivePlaybackAction, type LiveElement } from "../markup/live-items";
 import { PageFlow } from "./content-grid";
 import type { ContentItemElement } from "./content-elements";
 import { imageEntry, playlistEntry, type ImageEntry, type PlaylistEntry } from "./media-lists";
@@ -184,36 +185,9 @@ function executeAction(action: unknown, data?: unknown): void {
   if (controller) controller.executeAction(action, data);
 }
 
-/** The live record the item's element keeps, as execution reads it. */
-interface LiveRecordView {
-  source?: unknown;
-  state?: unknown;
-  action?: unknown;
-  data?: unknown;
-  execute?: { action?: unknown; data?: unknown } | null;
-  [state: string]: unknown;
-}
-
-function liveRecordOf(element: ContentItemElement): LiveRecordView | null {
-  var live = (element as { live?: unknown }).live;
-  return live && typeof live === "object" ? (live as LiveRecordView) : null;
-}
-
-type ExecuteRecord = { action?: unknown; data?: unknown };
-
-function recordOf(value: unknown): ExecuteRecord | null {
-  return value && typeof value === "object" ? (value as ExecuteRecord) : null;
-}
-
 /** The live action: the execute record of the record's current state, else the record's own. */
 function executeLive(element: ContentItemElement): void {
-  var live = liveRecordOf(element);
-  var execute: ExecuteRecord | null = null;
-  if (live) {
-    var state = live.state;
-    var stateRecord = state === "coming" || state === "running" || state === "over" ? recordOf(live[state as string]) : null;
-    execute = (stateRecord ? recordOf((stateRecord as { execute?: unknown }).execute) : null) || recordOf(live.execute);
-  }
+  var execute = getLiveExecution(element as unknown as LiveElement);
   if (execute && VeltUtils.isNonEmptyString(execute.action)) executeAction(execute.action, execute.data);
   else executeAction("dialog:live_action_not_available");
 }
@@ -287,9 +261,10 @@ export function executeContentItem(element: ContentItemElement | null | undefine
     executeAction("dialog:action_not_available");
     return;
   }
-  var live = liveRecordOf(element);
-  if (live && VeltUtils.isNonEmptyString(live.source) && live.state === "running" && VeltUtils.isNonEmptyString(live.action)) {
-    executeAction(live.action, live.data);
+  // A running playback item runs its own action instead of the item's.
+  var playback = getLivePlaybackAction(element as unknown as LiveElement);
+  if (playback && VeltUtils.isNonEmptyString(playback.action)) {
+    executeAction(playback.action, playback.data);
     return;
   }
   if (isMediaAction(action)) playMediaItem(element, data, asScene(scene), mediaActionUrl(action));

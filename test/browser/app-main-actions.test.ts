@@ -103,3 +103,22 @@ describe("actions on the home screen's content", () => {
     expect((await shown(opened)).titles).toEqual(["First A", "First B", "First C"]);
   });
 });
+
+describe("actions on the home screen's menu and its content", () => {
+  it("replace points the selected menu entry at the new address, and focus moves between menu and content", async () => {
+    app.content.route("/menu.json", json({ name: "M", headline: "M", menu: [{ id: "e1", label: "Entry 1", data: app.content.origin + "/c1.json" }] }));
+    app.content.route("/c1.json", json(content(items("First"), { flag: "f" })));
+    app.content.route("/c2.json", json(content(items("Second"))));
+    const opened = await app.openApp({ query: { start: "menu:" + app.content.origin + "/menu.json" }, skipHold: true, animate: false });
+    await waitForTitle(opened, "First A");
+    await execute(opened, "focus:control:content");
+    await expect.poll(() => opened.page.evaluate(() => (window as any).VeltManager.delegate.scenes.main.isContentFocused())).toBe(true);
+    await execute(opened, "replace:content:f:" + app.content.origin + "/c2.json");
+    await waitForTitle(opened, "Second A");
+    const options = (await opened.mainScene()).options;
+    expect([options.contentId, options.contentOrigin]).toEqual([app.content.origin + "/c2.json", "e1"]);
+    expect(await opened.page.evaluate(() => (window as any).VeltManager.delegate.scenes.main.menu.currentData().data)).toBe(app.content.origin + "/c2.json");
+    await execute(opened, "focus:control:menu");
+    await expect.poll(() => opened.page.evaluate(() => (window as any).VeltManager.delegate.scenes.main.isMenuFocused())).toBe(true);
+  });
+});

@@ -56,7 +56,7 @@ function host(options: { menu?: ReturnType<typeof control> | null; content?: Ret
   const content = options.content ?? control([{ id: "a" }, { id: "b" }, { id: "c" }], "cf");
   const scene = {
     options: {}, isFocused: true, contentHidden: false,
-    load: loadState(options.load),
+    loadState: loadState(options.load),
     menuControl: () => menu,
     contentControl: () => content,
     isMenuMode: () => options.menuMode !== false,
@@ -100,7 +100,7 @@ describe("replacing, reloading and releasing the menu", () => {
   it("replaces the menu that carries the flag, keeping the current items unless told", () => {
     const { scene, actions, calls } = host({ load: { menuAddress: "data:old" } });
     actions.replaceMenu("data:guide:menu", "mf", "a", null, null);
-    expect([scene.load.menuAddress, scene.load.pendingMenuFocus, scene.load.menuReloadPending, scene.load.livePreloadPending, scene.load.contentAddress]).toEqual(["data:guide:menu", "a", true, true, null]);
+    expect([scene.loadState.menuAddress, scene.loadState.pendingMenuFocus, scene.loadState.menuReloadPending, scene.loadState.livePreloadPending, scene.loadState.contentAddress]).toEqual(["data:guide:menu", "a", true, true, null]);
     expect([calls, loads, forgotten]).toEqual([[["recordMenuId", "data:guide:menu"], ["storeImages"]], [["mainMenu", "data:guide:menu"]], ["mainContent", "mainMenu"]]);
   });
 
@@ -111,13 +111,13 @@ describe("replacing, reloading and releasing the menu", () => {
   ])("does nothing for %s", (_case, flag, address, load) => {
     const { scene, actions, calls } = host({ load: { menuAddress: "data:old", ...load } });
     actions.replaceMenu(address, flag, null, null, null);
-    expect([scene.load.menuAddress, calls, loads]).toEqual(["data:old", [], []]);
+    expect([scene.loadState.menuAddress, calls, loads]).toEqual(["data:old", [], []]);
   });
 
   it("a reload keeps the current menu item and the given content focus, and ends with the menu requested", () => {
     const { scene, actions } = host({ load: { menuAddress: "data:m", contentAddress: "data:c" } });
     actions.reloadMenu(null, "item:none", null);
-    expect([scene.load.pendingMenuFocus, scene.load.pendingContentFocus, scene.load.contentAddress, loads]).toEqual(["item:current", "item:none", null, [["mainMenu", "data:m"]]]);
+    expect([scene.loadState.pendingMenuFocus, scene.loadState.pendingContentFocus, scene.loadState.contentAddress, loads]).toEqual(["item:current", "item:none", null, [["mainMenu", "data:m"]]]);
     actions.reloadMenu(null, null, null);
     expect(loads).toHaveLength(1);
   });
@@ -132,7 +132,7 @@ describe("replacing, reloading and releasing the menu", () => {
     const { scene, actions, menu } = host({ load: { menuAddress: "data:m", contentAddress: "data:c", menuReloadPending: true, pendingMenuFocus: "a", pendingContentFocus: "b", pendingFocusAction: "execute" } });
     const shown = menu.activeData;
     actions.releaseMenu();
-    expect(scene.load).toEqual(loadState());
+    expect(scene.loadState).toEqual(loadState());
     expect([forgotten, menu.activeData]).toEqual([["mainContent", "mainMenu"], shown]);
   });
 });
@@ -141,8 +141,8 @@ describe("replacing, reloading and releasing the content", () => {
   it("in menu mode points the current menu item at the new address", () => {
     const { scene, actions, calls, menu } = host({ load: { contentAddress: "data:c1" } });
     actions.replaceContent("data:c2", "cf", "b", "execute");
-    expect([menu.items[0].replaced, menu.items[0].itemData!.data, scene.load.contentAddress]).toEqual([true, "data:c2", "data:c2"]);
-    expect([scene.load.pendingContentFocus, scene.load.pendingFocusAction, scene.load.pendingMenuFocus]).toEqual(["b", "execute", null]);
+    expect([menu.items[0].replaced, menu.items[0].itemData!.data, scene.loadState.contentAddress]).toEqual([true, "data:c2", "data:c2"]);
+    expect([scene.loadState.pendingContentFocus, scene.loadState.pendingFocusAction, scene.loadState.pendingMenuFocus]).toEqual(["b", "execute", null]);
     expect([calls, loads]).toEqual([[["recordMenuItemContent", "m1"], ["storeImages"]], [["mainContent", "data:c2"]]]);
   });
 
@@ -170,7 +170,7 @@ describe("replacing, reloading and releasing the content", () => {
   it("a reload keeps the current item; a content given inline is not reloaded", () => {
     const loaded = host({ load: { contentAddress: "data:c" } });
     loaded.actions.reloadContent(null, null);
-    expect([loaded.scene.load.pendingContentFocus, loaded.scene.load.contentReloadPending, loads]).toEqual(["item:current", true, [["mainContent", "data:c"]]]);
+    expect([loaded.scene.loadState.pendingContentFocus, loaded.scene.loadState.contentReloadPending, loads]).toEqual(["item:current", true, [["mainContent", "data:c"]]]);
     const inline = host();
     inline.actions.reloadContent(null, null);
     expect(loads).toHaveLength(1);
@@ -179,13 +179,13 @@ describe("replacing, reloading and releasing the content", () => {
   it("a release clears the origin and forgets the address, unless a request is outstanding", () => {
     const busy = host({ load: { contentAddress: "data:c", contentLoading: true } });
     busy.actions.releaseContent();
-    expect([busy.calls, busy.scene.load.contentAddress]).toEqual([[], "data:c"]);
+    expect([busy.calls, busy.scene.loadState.contentAddress]).toEqual([[], "data:c"]);
     const menuBusy = host({ load: { contentAddress: "data:c", menuLoading: true } });
     menuBusy.actions.releaseContent();
-    expect([menuBusy.calls, menuBusy.scene.load.contentAddress]).toEqual([[], null]);
+    expect([menuBusy.calls, menuBusy.scene.loadState.contentAddress]).toEqual([[], null]);
     const { scene, actions, calls } = host({ load: { contentAddress: "data:c", pendingContentFocus: "x" } });
     actions.releaseContent();
-    expect([calls, scene.load.contentAddress, scene.load.pendingContentFocus, forgotten]).toEqual([[["clearContentOrigin"]], null, null, ["mainContent", "mainContent"]]);
+    expect([calls, scene.loadState.contentAddress, scene.loadState.pendingContentFocus, forgotten]).toEqual([[["clearContentOrigin"]], null, null, ["mainContent", "mainContent"]]);
   });
 });
 

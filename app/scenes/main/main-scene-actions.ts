@@ -40,7 +40,7 @@ export type SceneItem = ItemElement & GridItem & { replaced?: boolean };
 /** The menu and the content pages: navigable panels with the data they show. */
 export interface MainSceneControl extends VeltNavigablePanel {
   state: number;
-  activeData: { flag?: unknown; [field: string]: unknown } | null;
+  activeData: { flag?: unknown } | null;
   getDragPhase(): number;
 }
 
@@ -56,7 +56,7 @@ export interface MainSceneActionHost {
   options?: VeltSceneOptions | null;
   isFocused?: boolean;
   contentHidden?: boolean;
-  load: MainSceneLoadState;
+  loadState: MainSceneLoadState;
   menuControl(): MainSceneControl | null;
   contentControl(): MainSceneContentControl | null;
   /** Menu mode: a menu beside the content; else the content stands alone. */
@@ -68,7 +68,7 @@ export interface MainSceneActionHost {
   setAnimated(on: boolean): void;
   storeImages(): void;
   recordMenuId(address: string): void;
-  recordContentId(address: string, origin: string | null): void;
+  recordContentId(address: string | null, origin: string | null): void;
   recordMenuItemContent(item: SceneItem): void;
   clearContentOrigin(): void;
   enterContent(entry: string): boolean;
@@ -121,7 +121,7 @@ export function recordMenuId(options: VeltSceneOptions | null | undefined, addre
 }
 
 /** A new content address with the menu item it replaced (or none), in the options or their shadow. */
-export function recordContentId(options: VeltSceneOptions | null | undefined, address: string, origin: string | null): void {
+export function recordContentId(options: VeltSceneOptions | null | undefined, address: string | null, origin: string | null): void {
   if (!options) return;
   if (options.locked === true) {
     options.lockedContentChanged = true;
@@ -170,15 +170,15 @@ export class MainSceneActions {
 
   replaceMenu(menuId: string, flag: string, menuFocus?: string | null, contentFocus?: string | null, focusAction?: string | null): void {
     var scene = this.scene;
-    if (scene.load.menuLoading || !isText(menuId) || !isText(flag) || !flagMatches(scene.menuControl(), flag)) return;
-    scene.load.menuAddress = menuId;
+    if (scene.loadState.menuLoading || !isText(menuId) || !isText(flag) || !flagMatches(scene.menuControl(), flag)) return;
+    scene.loadState.menuAddress = menuId;
     scene.recordMenuId(menuId);
     this.reloadMenu(menuFocus, contentFocus, focusAction);
   }
 
   reloadMenu(menuFocus?: string | null, contentFocus?: string | null, focusAction?: string | null): void {
     var scene = this.scene;
-    var load = scene.load;
+    var load = scene.loadState;
     if (load.menuAddress === null || load.menuLoading) return;
     load.menuReloadPending = true;
     load.pendingMenuFocus = isText(menuFocus) ? menuFocus : CURRENT_ITEM;
@@ -195,7 +195,7 @@ export class MainSceneActions {
 
   /** The shown menu stays; only its address and what would follow it are forgotten. */
   releaseMenu(): void {
-    var load = this.scene.load;
+    var load = this.scene.loadState;
     if (load.menuAddress === null || load.menuLoading) return;
     load.menuReloadPending = false;
     load.menuAddress = null;
@@ -210,20 +210,20 @@ export class MainSceneActions {
   replaceContent(contentId: string, flag: string, contentFocus?: string | null, focusAction?: string | null): void {
     var scene = this.scene;
     var content = scene.contentControl();
-    if (scene.load.contentLoading || !isText(contentId) || !isText(flag) || !flagMatches(content, flag)) return;
+    if (scene.loadState.contentLoading || !isText(contentId) || !isText(flag) || !flagMatches(content, flag)) return;
     if (scene.isMenuMode()) {
       var menu = scene.menuControl();
       var item = menu ? (menu.currentItem() as SceneItem | null) : null;
       var data = dataOf(item);
       if (!item || !data) return;
       var shown = data.data;
-      if (!((isText(shown) && shown === scene.load.contentAddress) || (content !== null && shown === content.activeData))) return;
+      if (!((isText(shown) && shown === scene.loadState.contentAddress) || (content !== null && shown === content.activeData))) return;
       item.replaced = true;
       data.data = contentId;
-      scene.load.contentAddress = contentId;
+      scene.loadState.contentAddress = contentId;
       scene.recordMenuItemContent(item);
     } else {
-      scene.load.contentAddress = contentId;
+      scene.loadState.contentAddress = contentId;
       scene.recordContentId(contentId, null);
     }
     this.reloadContent(contentFocus, focusAction);
@@ -231,7 +231,7 @@ export class MainSceneActions {
 
   reloadContent(contentFocus?: string | null, focusAction?: string | null): void {
     var scene = this.scene;
-    var load = scene.load;
+    var load = scene.loadState;
     if (load.contentAddress === null || load.contentLoading) return;
     load.contentReloadPending = true;
     load.pendingMenuFocus = null;
@@ -246,7 +246,7 @@ export class MainSceneActions {
 
   releaseContent(): void {
     var scene = this.scene;
-    var load = scene.load;
+    var load = scene.loadState;
     if (!load.menuLoading && !load.contentLoading) scene.clearContentOrigin();
     if (load.contentAddress === null || load.contentLoading) return;
     load.contentReloadPending = false;
@@ -262,7 +262,7 @@ export class MainSceneActions {
     var scene = this.scene;
     var menu = scene.menuControl();
     if (!menu) return;
-    var every = spec === null ? scene.load.menuAddress !== null : isFlagSpec(spec) && flagMatches(menu, spec.substring(5));
+    var every = spec === null ? scene.loadState.menuAddress !== null : isFlagSpec(spec) && flagMatches(menu, spec.substring(5));
     if (every) {
       onceIdle(menu, function () { menu!.forEach(function (index: number, item: GridItem) { ContentFormatter.invalidateMenu(item as SceneItem); }); });
       return;
@@ -276,7 +276,7 @@ export class MainSceneActions {
     var scene = this.scene;
     var content = scene.contentControl();
     if (!content) return;
-    var every = spec === null ? scene.load.contentAddress !== null : isFlagSpec(spec) && flagMatches(content, spec.substring(5));
+    var every = spec === null ? scene.loadState.contentAddress !== null : isFlagSpec(spec) && flagMatches(content, spec.substring(5));
     if (every) {
       onceIdle(content, function () { content!.eachItem(function (index: number, item: SceneItem) { ContentFormatter.invalidateContent(item); }); });
       return;

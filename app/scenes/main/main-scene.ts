@@ -5,7 +5,7 @@
 // state that a reload and the way back from media restore.
 
 import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
-import type { VeltPoint } from "../../../framework/core/input/pointer-protocol";
+import type { DragHandler, VeltPoint } from "../../../framework/core/input/pointer-protocol";
 import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import { VeltDateFormat } from "../../../framework/core/formatting/date-format";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
@@ -34,6 +34,7 @@ import { AppMainMenu, type AppMainMenuDelegate } from "./main-menu";
 import { AppContentPager } from "./content-pager";
 import { MainSceneLook } from "./main-scene-look";
 import { MainScenePointer } from "./main-scene-pointer";
+import { MainSceneActions, clearContentOrigin, recordContentId, recordMenuId, type MainSceneActionHost, type MainSceneContentControl, type MainSceneControl, type MainSceneLoadState, type SceneItem } from "./main-scene-actions";
 import { buildNavigationState, focusSpec, FocusMemory, type NavigationState, type SceneOptions } from "./main-scene-state";
 
 export type { NavigationState, SceneOptions } from "./main-scene-state";
@@ -81,7 +82,7 @@ function readyOf(data: unknown): ActionRecord | null {
   return ready && typeof ready === "object" ? (ready as ActionRecord) : null;
 }
 
-export class AppMainScene extends AppSceneBase implements AppMainContentDelegate, AppMainMenuDelegate {
+export class AppMainScene extends AppSceneBase implements AppMainContentDelegate, AppMainMenuDelegate, MainSceneActionHost {
   historyEnabled = true;
   clearsHistory = false;
   declare options?: SceneOptions | null;
@@ -97,16 +98,13 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   private look: MainSceneLook;
   private pointer: MainScenePointer;
-  private menuAddress: string | null = null;
-  private contentAddress: string | null = null;
-  private menuLoading = false;
-  private contentLoading = false;
-  private menuReloadPending = false;
-  private contentReloadPending = false;
+  /** The addresses asked for and the focus that waits for them; the action operations share it. */
+  loadState: MainSceneLoadState = {
+    menuAddress: null, contentAddress: null, menuLoading: false, contentLoading: false, menuReloadPending: false, contentReloadPending: false,
+    livePreloadPending: false, pendingMenuFocus: null, pendingContentFocus: null, pendingFocusAction: null,
+  };
+  private actions: MainSceneActions;
   private backgroundUpdates = true;
-  private pendingMenuFocus: string | null = null;
-  private pendingContentFocus: string | null = null;
-  private pendingFocusAction: string | null = null;
   private pendingExecution: ContentItemElement | null = null;
   private menuRefocus = new FocusMemory();
   private contentRefocus = new FocusMemory();
@@ -122,6 +120,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     super(controller, "appMainScene");
     this.look = new MainSceneLook(this, controller);
     this.pointer = new MainScenePointer(this);
+    this.actions = new MainSceneActions(this);
   }
 
   // ----- the scene's life
@@ -197,11 +196,11 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     var self = this;
     var record = options as SceneOptions;
     clearShadows(record);
-    this.menuReloadPending = false;
-    this.contentReloadPending = false;
-    this.pendingMenuFocus = focusSpec(record.menuFocus);
-    this.pendingContentFocus = focusSpec(record.contentFocus);
-    this.pendingFocusAction = focusSpec(record.focusAction);
+    this.loadState.menuReloadPending = false;
+    this.loadState.contentReloadPending = false;
+    this.loadState.pendingMenuFocus = focusSpec(record.menuFocus);
+    this.loadState.pendingContentFocus = focusSpec(record.contentFocus);
+    this.loadState.pendingFocusAction = focusSpec(record.focusAction);
     this.controller.refreshContent(this.sceneId(), function (): boolean {
       self.setAnimated(false);
       if (isSet(record.menuId)) {
@@ -209,7 +208,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
         self.loadMenu(record.menuId);
       } else if (isSet(record.menu)) {
         self.menuMode = true;
-        self.menuAddress = null;
+        self.loadState.menuAddress = null;
         self.backgroundUpdates = false;
         self.resetContent();
         self.applyMenu(record.menu);
@@ -221,13 +220,13 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
         if (isSet(record.contentId)) {
           self.loadContent(record.contentId);
         } else {
-          self.contentAddress = null;
+          self.loadState.contentAddress = null;
           self.applyContent(isSet(record.content) ? record.content : null);
         }
       }
       self.updateCaption();
       self.setAnimated(true);
-      return self.menuLoading || self.contentLoading;
+      return self.loadState.menuLoading || self.loadState.contentLoading;
     });
   }
 
@@ -257,17 +256,17 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   /** Only the answer for the address asked for last under its entry counts. */
   private dataReady(result: ServiceResult): void {
-    if (result.id === MENU_ENTRY && this.menuAddress !== null && result.dataId === this.menuAddress) this.applyMenu(result.data);
-    else if (result.id === CONTENT_ENTRY && this.contentAddress !== null && result.dataId === this.contentAddress) this.applyContent(result.data);
+    if (result.id === MENU_ENTRY && this.loadState.menuAddress !== null && result.dataId === this.loadState.menuAddress) this.applyMenu(result.data);
+    else if (result.id === CONTENT_ENTRY && this.loadState.contentAddress !== null && result.dataId === this.loadState.contentAddress) this.applyContent(result.data);
   }
 
   // Errors are matched like results: a late error for an address no longer asked for changes nothing.
   private dataFailed(result: ServiceResult): void {
-    if (result.id === MENU_ENTRY && this.menuAddress !== null && result.dataId === this.menuAddress) {
-      this.menuAddress = null;
+    if (result.id === MENU_ENTRY && this.loadState.menuAddress !== null && result.dataId === this.loadState.menuAddress) {
+      this.loadState.menuAddress = null;
       this.applyMenu(BuiltinContent.MENU_ERRORS.LOAD_ERROR);
-    } else if (result.id === CONTENT_ENTRY && this.contentAddress !== null && result.dataId === this.contentAddress) {
-      this.contentAddress = null;
+    } else if (result.id === CONTENT_ENTRY && this.loadState.contentAddress !== null && result.dataId === this.loadState.contentAddress) {
+      this.loadState.contentAddress = null;
       this.applyContent(BuiltinContent.CONTENT_ERRORS.LOAD_ERROR);
     }
   }
@@ -276,16 +275,16 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   private loadMenu(address: unknown): void {
     if (!isSet(address)) return;
-    this.menuReloadPending = false;
+    this.loadState.menuReloadPending = false;
     var rendered = this.menu.renderedData;
-    if (this.menuLoading || address !== this.menuAddress || (rendered && isFalse(rendered.reuse))) {
-      this.menuAddress = address as string;
+    if (this.loadState.menuLoading || address !== this.loadState.menuAddress || (rendered && isFalse(rendered.reuse))) {
+      this.loadState.menuAddress = address as string;
       this.resetContent();
       if (address === NONE) {
         this.applyMenu(null);
         return;
       }
-      this.menuLoading = true;
+      this.loadState.menuLoading = true;
       this.menu.activeData = null;
       this.menu.setLogo(null, null);
       this.menu.setHeadline(null);
@@ -299,7 +298,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   applyMenu(data: unknown): void {
     var self = this;
-    this.menuLoading = false;
+    this.loadState.menuLoading = false;
     this.menu.onReady!(function () {
       var menu = self.menu;
       self.setAnimated(false);
@@ -309,7 +308,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
         if (menu.renderedData !== data || isFalse(data.reuse)) self.renderMenu(data);
         self.applyContentOrigin();
       } else {
-        if (self.menuAddress !== NONE) reportWarning(localizeMessage("MENU_MISSING"));
+        if (self.loadState.menuAddress !== NONE) reportWarning(localizeMessage("MENU_MISSING"));
         var fallback = BuiltinContent.MENU_ERRORS.NOT_AVAILABLE as MenuData;
         menu.activeData = fallback;
         if (menu.renderedData !== fallback) self.renderMenu(fallback);
@@ -334,40 +333,40 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   private resolveMenuFocus(): void {
     var menu = this.menu;
     var content = this.content;
-    var menuFocus = this.pendingMenuFocus;
+    var menuFocus = this.loadState.pendingMenuFocus;
     if (menuFocus !== null) {
       if (menuFocus === "item:current" || menuFocus === "item:index") {
         var byId = menuFocus === "item:current";
-        if (this.pendingContentFocus === null && content.isFocused) this.pendingContentFocus = content.currentAddress(byId);
-        this.pendingMenuFocus = menu.currentAddress(byId);
+        if (this.loadState.pendingContentFocus === null && content.isFocused) this.loadState.pendingContentFocus = content.currentAddress(byId);
+        this.loadState.pendingMenuFocus = menu.currentAddress(byId);
       }
-      var contentFocus = this.pendingContentFocus;
-      if (contentFocus === "item:none") this.pendingContentFocus = null;
-      else if (contentFocus === "item:current" || contentFocus === "item:index") this.pendingContentFocus = content.currentAddress(contentFocus === "item:current");
+      var contentFocus = this.loadState.pendingContentFocus;
+      if (contentFocus === "item:none") this.loadState.pendingContentFocus = null;
+      else if (contentFocus === "item:current" || contentFocus === "item:index") this.loadState.pendingContentFocus = content.currentAddress(contentFocus === "item:current");
     }
-    if (this.menuReloadPending) this.hideContentNow();
-    this.menuReloadPending = false;
+    if (this.loadState.menuReloadPending) this.hideContentNow();
+    this.loadState.menuReloadPending = false;
   }
 
   private findDefaultMenuFocus(): void {
-    if (this.pendingMenuFocus === "item:default") this.pendingMenuFocus = null;
-    if (this.pendingMenuFocus !== null) return;
+    if (this.loadState.pendingMenuFocus === "item:default") this.loadState.pendingMenuFocus = null;
+    if (this.loadState.pendingMenuFocus !== null) return;
     var marked = this.menu.seek(function (_: number, item: GridItem): boolean { return !!item.itemData && isTrue(item.itemData.focus); });
     if (marked) {
-      this.pendingMenuFocus = "index:" + marked.idx;
-      if (this.pendingContentFocus === null && isTrue(marked.itemData.execute)) this.pendingContentFocus = "item:default";
+      this.loadState.pendingMenuFocus = "index:" + marked.idx;
+      if (this.loadState.pendingContentFocus === null && isTrue(marked.itemData.execute)) this.loadState.pendingContentFocus = "item:default";
       return;
     }
-    this.pendingMenuFocus = this.menuRefocus.recall(this.menu.activeData);
+    this.loadState.pendingMenuFocus = this.menuRefocus.recall(this.menu.activeData);
   }
 
   private settleMenu(): void {
     var menu = this.menu;
     this.setAnimated(false);
     var before = menu.currentItem();
-    if (this.pendingMenuFocus !== null) {
-      menu.selectByAddress(this.pendingMenuFocus);
-      this.pendingMenuFocus = null;
+    if (this.loadState.pendingMenuFocus !== null) {
+      menu.selectByAddress(this.loadState.pendingMenuFocus);
+      this.loadState.pendingMenuFocus = null;
     }
     var selected = menu.ensureSelection();
     if (!selected) {
@@ -376,7 +375,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     } else if (selected === before) {
       this.previewMenuItem();
     }
-    if (selected && this.pendingContentFocus !== null) {
+    if (selected && this.loadState.pendingContentFocus !== null) {
       menu.dock();
       this.previewTimer.stop();
       this.loadPreview();
@@ -413,13 +412,13 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   private loadPreview(): void {
     var item = this.content.previewItem;
     if (!item) return;
-    this.contentReloadPending = false;
+    this.loadState.contentReloadPending = false;
     var data = item.data;
     if (VeltUtils.isNonEmptyString(data)) {
       this.loadContent(data);
       return;
     }
-    this.contentAddress = null;
+    this.loadState.contentAddress = null;
     this.applyContent(data && typeof data === "object" ? data : null);
   }
 
@@ -427,15 +426,15 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   private loadContent(address: unknown): void {
     if (!isSet(address)) return;
-    this.contentReloadPending = false;
+    this.loadState.contentReloadPending = false;
     var rendered = this.content.renderedData;
-    if (this.contentLoading || address !== this.contentAddress || (rendered && isFalse(rendered.reuse))) {
-      this.contentAddress = address as string;
+    if (this.loadState.contentLoading || address !== this.loadState.contentAddress || (rendered && isFalse(rendered.reuse))) {
+      this.loadState.contentAddress = address as string;
       if (address === NONE) {
         this.applyContent(null);
         return;
       }
-      this.contentLoading = true;
+      this.loadState.contentLoading = true;
       this.content.activeData = null;
       SceneSupport.loadData(CONTENT_ENTRY, address as string);
       return;
@@ -446,7 +445,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   applyContent(data: unknown): void {
     var self = this;
-    this.contentLoading = false;
+    this.loadState.contentLoading = false;
     this.content.onReady!(function () {
       var content = self.content;
       self.backgroundUpdates = false;
@@ -460,7 +459,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
           self.renderContent(data, true);
         }
       } else {
-        if (!self.menuMode && self.contentAddress !== NONE) reportWarning(localizeMessage("CONTENT_MISSING"));
+        if (!self.menuMode && self.loadState.contentAddress !== NONE) reportWarning(localizeMessage("CONTENT_MISSING"));
         var fallback = BuiltinContent.CONTENT_ERRORS.NOT_AVAILABLE as ContentData;
         content.activeData = fallback;
         if (content.renderedData !== fallback) {
@@ -520,32 +519,32 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   private resolveContentFocus(): void {
     var content = this.content;
-    var focus = this.pendingContentFocus;
-    if (content.isFocused && (focus === "item:current" || focus === "item:index")) this.pendingContentFocus = content.currentAddress(focus === "item:current");
-    if (this.contentReloadPending && content.isFocused) this.hideContentNow();
-    this.contentReloadPending = false;
+    var focus = this.loadState.pendingContentFocus;
+    if (content.isFocused && (focus === "item:current" || focus === "item:index")) this.loadState.pendingContentFocus = content.currentAddress(focus === "item:current");
+    if (this.loadState.contentReloadPending && content.isFocused) this.hideContentNow();
+    this.loadState.contentReloadPending = false;
   }
 
   private findDefaultContentFocus(): void {
-    if (this.pendingContentFocus === "item:default") this.pendingContentFocus = null;
-    if (this.pendingContentFocus !== null) return;
-    this.pendingFocusAction = null;
+    if (this.loadState.pendingContentFocus === "item:default") this.loadState.pendingContentFocus = null;
+    if (this.loadState.pendingContentFocus !== null) return;
+    this.loadState.pendingFocusAction = null;
     var marked = this.content.seek(function (_: number, item: GridItem): boolean { return !!item.itemData && isTrue(item.itemData.focus); });
     if (marked) {
-      this.pendingContentFocus = "index:" + marked.idx;
-      if (isTrue(marked.itemData.execute)) this.pendingFocusAction = "execute";
+      this.loadState.pendingContentFocus = "index:" + marked.idx;
+      if (isTrue(marked.itemData.execute)) this.loadState.pendingFocusAction = "execute";
       return;
     }
-    this.pendingContentFocus = this.contentRefocus.recall(this.content.activeData);
+    this.loadState.pendingContentFocus = this.contentRefocus.recall(this.content.activeData);
   }
 
   private applyContentFocus(): void {
-    if (this.pendingContentFocus !== null) {
-      var selected = this.content.selectByAddress(this.pendingContentFocus) as ContentItemElement | null;
-      if (selected && this.pendingFocusAction === "execute") this.pendingExecution = selected;
+    if (this.loadState.pendingContentFocus !== null) {
+      var selected = this.content.selectByAddress(this.loadState.pendingContentFocus) as ContentItemElement | null;
+      if (selected && this.loadState.pendingFocusAction === "execute") this.pendingExecution = selected;
     }
-    this.pendingContentFocus = null;
-    this.pendingFocusAction = null;
+    this.loadState.pendingContentFocus = null;
+    this.loadState.pendingFocusAction = null;
   }
 
   private settleContent(): void {
@@ -596,7 +595,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   private resetContent(full?: boolean): void {
     var content = this.content;
-    this.contentAddress = null;
+    this.loadState.contentAddress = null;
     this.setAnimated(false);
     content.hide();
     this.dockPager();
@@ -617,7 +616,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   private resetMenu(): void {
     var menu = this.menu;
-    this.menuAddress = null;
+    this.loadState.menuAddress = null;
     this.setAnimated(false);
     menu.dock();
     menu.activeData = null;
@@ -670,33 +669,11 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   // ----- content addresses in the options
 
-  recordMenuId(address: unknown): void {
-    var options = this.options;
-    if (!options) return;
-    if (options.locked === true) {
-      options.lockedMenuChanged = true;
-      options.lockedMenuId = address;
-      return;
-    }
-    options.menu = null;
-    options.menuId = address;
-  }
+  recordMenuId(address: string): void { recordMenuId(this.options, address); }
+  recordContentId(address: string | null, origin: string | null): void { recordContentId(this.options, address, origin); }
+  clearContentOrigin(): void { clearContentOrigin(this.options); }
 
-  recordContentId(address: unknown, origin: string | null): void {
-    var options = this.options;
-    if (!options) return;
-    if (options.locked === true) {
-      options.lockedContentChanged = true;
-      options.lockedContentId = address;
-      options.lockedContentOrigin = origin;
-      return;
-    }
-    options.content = null;
-    options.contentId = address;
-    options.contentOrigin = origin;
-  }
-
-  private recordMenuItemContent(item: GridItem | null): void {
+  recordMenuItemContent(item: GridItem | null): void {
     var data = item ? (item.itemData as ItemData | null) : null;
     if (!item || !data || !VeltUtils.isNonEmptyString(data.data)) {
       this.recordContentId(null, null);
@@ -846,20 +823,41 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     return this.groupCounters && item && (item.number as number) > 0 && VeltUtils.isNonEmptyString(group) ? group : null;
   }
 
+  // ----- operations for the actions and the video layer (main-scene-actions.ts)
+
+  replaceMenu(menuId: string, flag: string, menuFocus?: string | null, contentFocus?: string | null, focusAction?: string | null): void { this.actions.replaceMenu(menuId, flag, menuFocus, contentFocus, focusAction); }
+  reloadMenu(menuFocus?: string | null, contentFocus?: string | null, focusAction?: string | null): void { this.actions.reloadMenu(menuFocus, contentFocus, focusAction); }
+  releaseMenu(): void { this.actions.releaseMenu(); }
+  replaceContent(contentId: string, flag: string, contentFocus?: string | null, focusAction?: string | null): void { this.actions.replaceContent(contentId, flag, contentFocus, focusAction); }
+  reloadContent(contentFocus?: string | null, focusAction?: string | null): void { this.actions.reloadContent(contentFocus, focusAction); }
+  releaseContent(): void { this.actions.releaseContent(); }
+  invalidateMenu(spec: string | null): void { this.actions.invalidateMenu(spec); }
+  invalidateContent(spec: string | null): void { this.actions.invalidateContent(spec); }
+  updateMenuItem(id: string, properties: unknown): void { this.actions.updateMenuItem(id, properties); }
+  updateItem(id: string, properties: unknown): void { this.actions.updateItem(id, properties); }
+  selectByAddress(spec: string, execute: boolean): void { this.actions.selectByAddress(spec, execute); }
+  executeSelection(): void { this.actions.executeSelection(); }
   /** Focuses the content item of the playing media. */
-  syncContentFocus(item: unknown, force?: boolean): void {}
+  syncContentFocus(itemData: unknown, force?: boolean): void { this.actions.syncContentFocus(itemData, force); }
+
+  menuControl(): MainSceneControl | null { return this.menu; }
+  contentControl(): MainSceneContentControl | null { return this.content; }
+  isMenuMode(): boolean { return this.menuMode; }
+  isMenuFocused(): boolean { return this.menuMode && this.menu.isFocused; }
+  isContentFocused(): boolean { return !this.isMenuFocused() && this.content.isFocused; }
+  dragHandler(): DragHandler | null { return this.dragMover || this.pointer.handler; }
 
   playbackStateChanged(state: number): void { this.look.playbackStateChanged(); }
 
   // ----- the look
 
   private updateLogo(): void { this.look.updateLogo(); }
-  private updateHeadlines(): void { this.look.updateHeadlines(); }
+  updateHeadlines(): void { this.look.updateHeadlines(); }
 
-  private updateCaption(): void { this.look.updateCaption(); }
+  updateCaption(): void { this.look.updateCaption(); }
   refreshBackground(): void { this.look.refreshBackground(); }
   private updateTransparency(): void { this.look.updateTransparency(); }
-  private runSelectionActions(): void { this.look.runSelectionActions(); }
+  runSelectionActions(): void { this.look.runSelectionActions(); }
   private refreshHover(): void { this.pointer.refreshHover(); }
 
   /** Whether the background follows the focus now; off while a content is being applied. */
@@ -891,6 +889,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   private dockPager(): void { this.pager.dock(); }
   /** Schedules and playbacks show their state at once instead of on the next clock tick. */
   private preloadLive(): void {
+    this.loadState.livePreloadPending = false;
     this.content.eachItem(function (_: number, element: ContentItemElement): void {
       if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element);
     });

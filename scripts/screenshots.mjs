@@ -13,6 +13,7 @@ mkdirSync(out, { recursive: true });
 const SHOTS = [
   { name: "guide", path: "index.html?start=menu:data:guide:menu&animate=0", keys: [] },
   { name: "guide-content", path: "index.html?start=menu:data:guide:menu&animate=0", keys: ["ArrowDown", "ArrowRight"] },
+  { name: "settings", path: "index.html?start=menu:data:guide:menu&animate=0", keys: ["F9"] },
 ];
 
 async function settle(page) {

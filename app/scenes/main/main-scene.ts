@@ -34,7 +34,7 @@ import { AppMainMenu, type AppMainMenuDelegate } from "./main-menu";
 import { AppContentPager } from "./content-pager";
 import { MainSceneLook } from "./main-scene-look";
 import { MainScenePointer } from "./main-scene-pointer";
-import { buildNavigationState, focusSpec, FocusMemory, type NavigationState, type SceneOptions } from "./main-scene-state";
+import { buildNavigationState, focusSpec, FocusMemory, runReadyAction, type NavigationState, type SceneOptions } from "./main-scene-state";
 
 export type { NavigationState, SceneOptions } from "./main-scene-state";
 
@@ -76,10 +76,6 @@ function visualExecution(): boolean {
   return appFacts().VISUAL_EXECUTION > 0 && VeltRenderer.isAnimated();
 }
 
-function readyOf(data: unknown): ActionRecord | null {
-  var ready = data && typeof data === "object" ? (data as { ready?: unknown }).ready : null;
-  return ready && typeof ready === "object" ? (ready as ActionRecord) : null;
-}
 
 export class AppMainScene extends AppSceneBase implements AppMainContentDelegate, AppMainMenuDelegate {
   historyEnabled = true;
@@ -748,14 +744,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     });
   }
 
-  private runReadyAction(data: unknown): void {
-    var ready = readyOf(data);
-    if (!ready) return;
-    var controller = this.controller;
-    VeltRenderer.onReady(function () {
-      controller.runUnattended(ready!.action, function () { controller.executeAction(ready!.action, ready!.data); });
-    });
-  }
+  private runReadyAction(data: unknown): void { runReadyAction(this.controller, data); }
 
   // ----- images kept across a reload
 

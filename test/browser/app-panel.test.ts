@@ -68,4 +68,21 @@ describe("the panel on the page", () => {
     await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.panel.isShown !== true);
     expect(await panelShown(opened.page)).toBe(false);
   });
+
+  it("selects the row a press rests on for a second, with the dragging pointer", async () => {
+    const opened = await app.openApp({ skipHold: true, animate: false, query: { input: 3 } });
+    await opened.page.evaluate((given) => (window as any).VeltManager.delegate.showPanel(given), { pages: [{ items: rows(3) }] });
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.panel.isFocused === true);
+    const box = await opened.page.evaluate(() => {
+      const rect = document.querySelectorAll("#appPanelContentPages .app-main-content-item")[2].getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    });
+    await opened.page.mouse.move(box.x, box.y);
+    await opened.page.mouse.down();
+    await opened.page.waitForTimeout(500);
+    expect((await panelState(opened.page)).focus).toBe("row0");
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.panel.content.currentAddress() === "row2", null, { timeout: 3000 });
+    await opened.page.mouse.up();
+  });
 });
+

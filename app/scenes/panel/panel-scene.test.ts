@@ -137,6 +137,16 @@ describe("the panel's pager, actions and memory", () => {
     expect(execute.mock.calls).toEqual([["notify:hello", { a: 1 }]]);
   });
 
+  it.each([[true], [false]])("runs the focused item's selection action as the focus moves (preselect %s)", (preselect) => {
+    vi.spyOn(VeltRenderer, "onReady").mockImplementation(((run: () => void) => { run(); }) as never);
+    const ran: unknown[] = [];
+    vi.spyOn(ContentRenderer, "executeSelection").mockImplementation((element) => { ran.push(element ? (element as ContentItemElement).itemData!.id : null); return false; });
+    const scene = panel();
+    scene.load({ content: content([page([item("0,0,8,1", { id: "a" }), item("0,1,8,1", { id: "b" })])], { preselect }) });
+    scene.handleKey(VeltKey.DOWN);
+    expect(ran).toEqual(["a", "b"]);
+  });
+
   it("comes back to the remembered item of a flagged content until the memory is cleared", () => {
     const scene = panel();
     scene.isFocused = true;

@@ -289,16 +289,14 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     if (this.content) this.pager.show(this.content.getPageIndex());
   }
 
-  /** The selection's own actions, at once for a preselecting selection, else once the content is idle. */
+  /** The selection's own actions, at once for a content that preselects, else once the content is idle. */
   private runSelectionActions(): void {
     var self = this;
     var content = this.content;
     if (!content) return;
     var shown = content;
     var run = function (): void { runContentSelectionActions(shown, self.focusedItem(), self); };
-    var item = this.focusedItem();
-    var selection = item && item.itemData ? item.itemData.selection as { preselect?: unknown } | null : null;
-    if (selection && selection.preselect === true) run();
+    if (this.activeData && this.activeData.preselect === true) run();
     else shown.onReady!(run);
   }
 

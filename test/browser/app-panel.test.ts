@@ -1,6 +1,6 @@
 // The overlay panel on the shipped page: a content of side-by-side pages laid out as a
 // vertical list, the focus moved by DOWN, and invalid inline data shown as the not-available
-// content after its warning.
+// content after its warning; BACK and a click beside the panel close it.
 //
 // The panel is opened through the controller's panel operation, as the "panel:" actions and
 // the built-in dialogs open it; the viewer then uses it with real keys.
@@ -49,4 +49,40 @@ describe("the panel on the page", () => {
     const titles = await opened.page.evaluate(() => Array.from(document.querySelectorAll("#appPanelContentPages .app-main-content-item-title, #appPanelContentPages .app-main-content-item-headline")).map((node) => node.textContent));
     expect(titles).toEqual(["Content Not Available"]);
   });
+
+  const panelShown = (page: Page) => page.evaluate(() => (window as any).VeltManager.delegate.scenes.panel.isShown === true);
+
+  it("closes with BACK", async () => {
+    const opened = await openPanel({ pages: [{ items: rows(2) }] });
+    await opened.press("BACK");
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.panel.isShown !== true);
+    expect((await opened.mainScene()).focused).toBe(true);
+  });
+
+  it("closes at a click beside it and stays at a click on its left border", async () => {
+    const opened = await openPanel({ pages: [{ items: rows(2) }] });
+    await opened.page.mouse.click(216, 400);
+    await opened.page.waitForTimeout(300);
+    expect(await panelShown(opened.page)).toBe(true);
+    await opened.page.mouse.click(100, 400);
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.panel.isShown !== true);
+    expect(await panelShown(opened.page)).toBe(false);
+  });
+
+  it("selects the row a press rests on for a second, with the dragging pointer", async () => {
+    const opened = await app.openApp({ skipHold: true, animate: false, query: { input: 3 } });
+    await opened.page.evaluate((given) => (window as any).VeltManager.delegate.showPanel(given), { pages: [{ items: rows(3) }] });
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.panel.isFocused === true);
+    const box = await opened.page.evaluate(() => {
+      const rect = document.querySelectorAll("#appPanelContentPages .app-main-content-item")[2].getBoundingClientRect();
+      return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    });
+    await opened.page.mouse.move(box.x, box.y);
+    await opened.page.mouse.down();
+    await opened.page.waitForTimeout(500);
+    expect((await panelState(opened.page)).focus).toBe("row0");
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.panel.content.currentAddress() === "row2", null, { timeout: 3000 });
+    await opened.page.mouse.up();
+  });
 });
+

@@ -138,6 +138,23 @@ describe("turning images", () => {
   });
 });
 
+describe("tapping the slides", () => {
+  it("does nothing at the left edge of the first slide, pages at the right edge and toggles the labels in the bottom band", async () => {
+    const opened = await openSlider({ items: [0, 1, 2].map((n) => entry(n)) });
+    await opened.page.mouse.click(30, 360);
+    await opened.page.waitForTimeout(200);
+    expect((await info(opened.page)).listIndex).toBe(0);
+    await opened.page.mouse.click(1250, 360);
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.slider.getSliderInfo().listIndex === 1);
+    const before = await labelsShown(opened.page);
+    await opened.page.mouse.click(640, 612);
+    await opened.page.waitForFunction((shown) => (getComputedStyle(document.getElementById("appSliderLabels")!).display !== "none") !== shown, before);
+    await opened.page.mouse.click(640, 700);
+    await opened.page.waitForFunction((shown) => (getComputedStyle(document.getElementById("appSliderLabels")!).display !== "none") === shown, before);
+    expect((await info(opened.page)).listIndex).toBe(1);
+  });
+});
+
 describe("closing and the slideshow", () => {
   it("closes with BACK and sends the stop", async () => {
     const opened = await openSlider({ items: [entry(0), entry(1)] });

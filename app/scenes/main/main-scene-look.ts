@@ -21,6 +21,7 @@ import { SceneSupport } from "../../content/render/scene-support";
 import type { ContentItemElement } from "../../content/render/content-elements";
 import type { AppController } from "../../controller/app-controller";
 import type { AppMainScene } from "./main-scene";
+import type { AppMainContent } from "./main-content";
 import { CaptionHints, findOptionShortcut, optionsContent, optionsOf } from "./item-options";
 import { closestWithClass } from "./main-scene-pointer";
 
@@ -416,35 +417,37 @@ export class MainSceneLook {
 
   /** The underlay's, overlay's, page's and selection's own actions, each once when it changes. */
   runSelectionActions(): void {
-    var scene = this.scene;
-    var content = scene.content;
-    if (!content.activeData) return;
-    var underlay = content.getUnderlay();
-    if (underlay !== content.lastUnderlay) {
-      content.lastUnderlay = underlay;
-      ContentRenderer.executeItemAction(underlay);
-    }
-    if (!content.hasSelection()) {
-      content.lastOverlay = null;
-      content.lastPage = null;
-      content.lastSelection = null;
-      content.hoverItem = null;
-      return;
-    }
-    var overlay = content.getOverlay();
-    if (overlay !== content.lastOverlay) {
-      content.lastOverlay = overlay;
-      ContentRenderer.executeItemAction(overlay);
-    }
-    var page = content.getCurrentPage();
-    if (page !== content.lastPage) {
-      content.lastPage = page;
-      ContentRenderer.executeItemAction(page);
-    }
-    var item = this.focusedItem();
-    if (item !== content.lastSelection) {
-      content.lastSelection = item;
-      if (ContentRenderer.executeSelection(item)) scene.importantSelection = true;
-    }
+    runContentSelectionActions(this.scene.content, this.focusedItem(), this.scene);
+  }
+}
+
+/** Runs the underlay's, overlay's, page's and focused item's own actions of a content, each once when it changes. */
+export function runContentSelectionActions(content: AppMainContent, focused: ContentItemElement | null, owner: { importantSelection?: boolean }): void {
+  if (!content.activeData) return;
+  var underlay = content.getUnderlay();
+  if (underlay !== content.lastUnderlay) {
+    content.lastUnderlay = underlay;
+    ContentRenderer.executeItemAction(underlay);
+  }
+  if (!content.hasSelection()) {
+    content.lastOverlay = null;
+    content.lastPage = null;
+    content.lastSelection = null;
+    content.hoverItem = null;
+    return;
+  }
+  var overlay = content.getOverlay();
+  if (overlay !== content.lastOverlay) {
+    content.lastOverlay = overlay;
+    ContentRenderer.executeItemAction(overlay);
+  }
+  var page = content.getCurrentPage();
+  if (page !== content.lastPage) {
+    content.lastPage = page;
+    ContentRenderer.executeItemAction(page);
+  }
+  if (focused !== content.lastSelection) {
+    content.lastSelection = focused;
+    if (ContentRenderer.executeSelection(focused)) owner.importantSelection = true;
   }
 }

@@ -5,7 +5,8 @@
 import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { ControlState } from "../../content/facts/control-state";
-import type { ContentData, MenuData } from "../../content/data/content-data";
+import { VeltRenderer } from "../../../framework/core/rendering/renderer";
+import type { ActionRecord, ContentData, MenuData } from "../../content/data/content-data";
 
 /** The options of the main scene (and of the panel, which reads the content part). */
 export interface SceneOptions extends VeltSceneOptions {
@@ -137,4 +138,20 @@ export function buildNavigationState(options: SceneOptions | null | undefined, m
   }
   for (var key in state) if (Object.prototype.hasOwnProperty.call(state, key)) record[key] = state[key];
   return record;
+}
+
+/** What a ready action needs of the controller. */
+interface ReadyActionRunner {
+  runUnattended(action: unknown, run: () => void): void;
+  executeAction(action: unknown, data?: unknown): void;
+}
+
+/** The "ready" action of a menu's or content's data, once the renderer is idle, as not started by the viewer. */
+export function runReadyAction(controller: ReadyActionRunner, data: unknown): void {
+  var value = data && typeof data === "object" ? (data as { ready?: unknown }).ready : null;
+  if (!value || typeof value !== "object") return;
+  var ready = value as ActionRecord;
+  VeltRenderer.onReady(function () {
+    controller.runUnattended(ready.action, function () { controller.executeAction(ready.action, ready.data); });
+  });
 }

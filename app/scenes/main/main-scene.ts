@@ -35,7 +35,7 @@ import { AppContentPager } from "./content-pager";
 import { MainSceneLook } from "./main-scene-look";
 import { MainScenePointer } from "./main-scene-pointer";
 import { MainSceneActions, clearContentOrigin, recordContentId, recordMenuId, type MainSceneActionHost, type MainSceneContentControl, type MainSceneControl, type MainSceneLoadState, type SceneItem } from "./main-scene-actions";
-import { buildNavigationState, focusSpec, FocusMemory, type NavigationState, type SceneOptions } from "./main-scene-state";
+import { buildNavigationState, focusSpec, FocusMemory, runReadyAction, type NavigationState, type SceneOptions } from "./main-scene-state";
 
 export type { NavigationState, SceneOptions } from "./main-scene-state";
 
@@ -77,10 +77,6 @@ function visualExecution(): boolean {
   return appFacts().VISUAL_EXECUTION > 0 && VeltRenderer.isAnimated();
 }
 
-function readyOf(data: unknown): ActionRecord | null {
-  var ready = data && typeof data === "object" ? (data as { ready?: unknown }).ready : null;
-  return ready && typeof ready === "object" ? (ready as ActionRecord) : null;
-}
 
 export class AppMainScene extends AppSceneBase implements AppMainContentDelegate, AppMainMenuDelegate, MainSceneActionHost {
   historyEnabled = true;
@@ -725,14 +721,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     });
   }
 
-  private runReadyAction(data: unknown): void {
-    var ready = readyOf(data);
-    if (!ready) return;
-    var controller = this.controller;
-    VeltRenderer.onReady(function () {
-      controller.runUnattended(ready!.action, function () { controller.executeAction(ready!.action, ready!.data); });
-    });
-  }
+  private runReadyAction(data: unknown): void { runReadyAction(this.controller, data); }
 
   // ----- images kept across a reload
 

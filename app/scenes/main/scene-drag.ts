@@ -30,6 +30,7 @@ interface PulledContext extends AppDragContext {
 export interface PulledControl {
   control: DragControl;
   follower?: unknown;
+  pager?: unknown;
 }
 
 export type DragPick = (point: VeltPoint) => PulledControl | null;
@@ -37,8 +38,11 @@ export type DragPick = (point: VeltPoint) => PulledControl | null;
 /** Told after a release that docked a control ("menu" or "content"). */
 export type DockedCallback = (docked: "menu" | "content") => void;
 
+/** Told true when a press starts and false once it moves, ends or is cancelled: the long press. */
+export type PressCallback = (pressed: boolean) => void;
+
 /** A drag mover for the scene, or none while the pointer input does not drag. */
-export function createSceneDragMover(pick: DragPick, docked?: DockedCallback | null): VeltDragMover | null {
+export function createSceneDragMover(pick: DragPick, docked?: DockedCallback | null, pressed?: PressCallback | null): VeltDragMover | null {
   if (!(VeltSettings.INPUT > 2)) return null;
   var mover = new VeltDragMover();
   var controlOf = function (context: DragContext): DragControl | null {
@@ -47,17 +51,19 @@ export function createSceneDragMover(pick: DragPick, docked?: DockedCallback | n
   mover.init({
     getDragContext: function (point: VeltPoint) {
       var pulled = pick(point);
-      var context = pulled ? (pulled.control.getDragContext(point, pulled.follower || null, null) as PulledContext | null) : null;
+      var context = pulled ? (pulled.control.getDragContext(point, pulled.follower || null, pulled.pager || null) as PulledContext | null) : null;
       if (!context || !pulled) return null;
       context.control = pulled.control;
       return context;
     },
     dragStart: function (context: DragContext) {
+      if (pressed) pressed(true);
       var control = controlOf(context);
       if (control) control.dragStart(context);
     },
     dragMove: function (context: DragContext, point: VeltPoint, dx: number, dy: number, directionX: number, directionY: number,
       stateX: number, stateY: number, left: number | null, top: number | null, count: number) {
+      if (pressed) pressed(false);
       SceneSupport.dragMove(count);
       var control = controlOf(context);
       return control ? control.dragMove(context, point, dx, dy, directionX, directionY, stateX, stateY, left, top) : false;
@@ -76,10 +82,12 @@ export function createSceneDragMover(pick: DragPick, docked?: DockedCallback | n
       return control ? control.restoreDrag(context) : false;
     },
     dragEnd: function (context: DragContext) {
+      if (pressed) pressed(false);
       var control = controlOf(context);
       if (control) control.dragEnd(context);
     },
     dragCancel: function (context: DragContext) {
+      if (pressed) pressed(false);
       var control = controlOf(context);
       if (!control) return;
       control.restoreDrag(context);

@@ -6,6 +6,10 @@ import type { RecordingController } from "../../test-support/controller-stand-in
 import { useContentPage } from "../../test-support/content-page";
 import type { ServiceResult } from "../../content/services/service-result";
 import { AppPanelScene } from "./panel-scene";
+import { VeltRenderer } from "../../../framework/core/rendering/renderer";
+import { ContentFormatter } from "../../content/markup/content-formatter";
+import { ContentRenderer } from "../../content/render/content-renderer";
+import type { ContentItemElement } from "../../content/render/content-elements";
 
 const PANEL_IDS = [
   "appPanelContentHeadline", "appPanelContentExtension", "appPanelContentOverlay",
@@ -110,5 +114,78 @@ describe("the panel's keys and clicks", () => {
     scene.load({ content: content([pageOfSpans([[0, 0, 8, 1], [0, 1, 8, 1]])]) });
     scene.handleKey(VeltKey.DOWN);
     expect(scene.getNavigationState()).toEqual({ content: undefined, contentId: "content:data:x", contentFlag: undefined, contentFocus: "index:1", contentIndex: 1, contentSize: 2 });
+  });
+});
+
+describe("the panel's pager, actions and memory", () => {
+  const twoItems = (keys = {}) => content([pageOfSpans([[0, 0, 8, 1], [0, 1, 8, 1]])], keys);
+
+  it("shows list arrows on its pager and no home arrow", () => {
+    const scene = panel();
+    scene.load({ content: content([pageOfSpans([[0, 0, 8, 1]]), pageOfSpans([[0, 0, 8, 1]])], { type: "pages" }) });
+    const pager = document.getElementById("appPanelContentPager")!;
+    expect([pager.querySelectorAll(".app-pager-navigation").length, pager.querySelectorAll(".app-pager-home").length]).toEqual([1, 0]);
+  });
+
+  it("runs the content's ready action through the controller's unattended entry", () => {
+    const owner = new AppController();
+    vi.spyOn(VeltRenderer, "onReady").mockImplementation(((run: () => void) => { run(); }) as never);
+    const unattended = vi.spyOn(owner, "runUnattended").mockImplementation((_action, run) => run());
+    const execute = vi.spyOn(owner, "executeAction").mockImplementation(() => {});
+    panel(owner).load({ content: twoItems({ ready: { action: "notify:hello", data: { a: 1 } } } as never) });
+    expect(unattended.mock.calls.map((call) => call[0])).toEqual(["notify:hello"]);
+    expect(execute.mock.calls).toEqual([["notify:hello", { a: 1 }]]);
+  });
+
+  it.each([[true], [false]])("runs the focused item's selection action as the focus moves (preselect %s)", (preselect) => {
+    vi.spyOn(VeltRenderer, "onReady").mockImplementation(((run: () => void) => { run(); }) as never);
+    const ran: unknown[] = [];
+    vi.spyOn(ContentRenderer, "executeSelection").mockImplementation((element) => { ran.push(element ? (element as ContentItemElement).itemData!.id : null); return false; });
+    const scene = panel();
+    scene.load({ content: content([page([item("0,0,8,1", { id: "a" }), item("0,1,8,1", { id: "b" })])], { preselect }) });
+    scene.handleKey(VeltKey.DOWN);
+    expect(ran).toEqual(["a", "b"]);
+  });
+
+  it("comes back to the remembered item of a flagged content until the memory is cleared", () => {
+    const scene = panel();
+    scene.isFocused = true;
+    scene.load({ content: twoItems({ flag: "f", refocus: 2 } as never) });
+    scene.handleKey(VeltKey.DOWN);
+    scene.load({ content: twoItems({ flag: "f", refocus: 2 } as never) });
+    const again = scene.content!.currentIndex();
+    scene.clearRefocus("f");
+    scene.load({ content: twoItems({ flag: "f", refocus: 2 } as never) });
+    expect([again, scene.content!.currentIndex()]).toEqual([1, 0]);
+  });
+
+  it.each([
+    [undefined, ["a", "b"]],
+    ["flag:f", ["a", "b"]],
+    ["flag:g", []],
+    ["b", ["b"]],
+    ["missing", []],
+  ])("invalidateContent(%s) marks %j", (spec, marked) => {
+    const seen: string[] = [];
+    vi.spyOn(ContentFormatter, "invalidateContent").mockImplementation((element) => { seen.push((element as ContentItemElement).itemData!.id as string); });
+    const scene = panel();
+    scene.load({ content: content([page([item("0,0,8,1", { id: "a" }), item("0,1,8,1", { id: "b" })])], { flag: "f" }) });
+    scene.invalidateContent(spec);
+    expect(seen).toEqual(marked);
+  });
+
+  it("runs the current item's selection action again only while focused, and plays from the whole content", () => {
+    const run = vi.spyOn(ContentRenderer, "executeSelection").mockImplementation(() => false);
+    const scene = panel();
+    scene.load({ content: twoItems() });
+    run.mockClear();
+    scene.isFocused = false;
+    scene.executeSelection();
+    scene.isFocused = true;
+    scene.executeSelection();
+    expect(run).toHaveBeenCalledTimes(1);
+    const playlist = vi.spyOn(ContentRenderer, "collectPlaylist").mockImplementation(() => []);
+    scene.getPlaylist();
+    expect(playlist).toHaveBeenCalledWith(scene.content);
   });
 });

@@ -26,9 +26,19 @@ import { AppMainContent, type AppMainContentDelegate, type ContentItemElement } 
 import { AppSceneBase } from "../scene-base";
 import { createSceneDragMover } from "../main/scene-drag";
 import type { VeltDragMover } from "../../../framework/core/input/drag-mover";
+import type { DragHandler } from "../../../framework/core/input/pointer-protocol";
+import type { GridItem } from "../../../framework/core/focus/selection-grid";
+import { VeltTimer } from "../../../framework/core/scheduling/timer";
+import { AppContentPager } from "../main/content-pager";
+import { FocusMemory, runReadyAction } from "../main/main-scene-state";
+import { runContentSelectionActions } from "../main/main-scene-look";
+import { closestWithClass } from "../main/main-scene-pointer";
+import type { ImageEntry, PlaylistEntry } from "../../content/render/media-lists";
 
 var ENTRY = "panelContent";
 var LIST_FLOW = 1;
+/** How long a press rests before it selects the item under the pointer (ms), as on the main scene. */
+var HOLD_DELAY = 1000;
 
 var CONTENT_IDS = [
   "appPanelContentHeadline", "appPanelContentExtension", "appPanelContentOverlay",
@@ -55,12 +65,19 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
   content: AppMainContent | null = null;
   /** The content data shown, the built-in contents included. */
   activeData: ContentData | null = null;
+  pager = new AppContentPager();
+  hoverRefreshPending = false;
+  /** Set when a selection action asked to stay: a click clears it. */
+  importantSelection = false;
 
   private contentAddress: string | null = null;
   private contentLoading = false;
   private pendingFocus: string | null = null;
   private pendingFocusAction: unknown = null;
   private dragMover: VeltDragMover | null = null;
+  private pressHandler: DragHandler | null = null;
+  private hold = new VeltTimer(HOLD_DELAY);
+  private refocus = new FocusMemory();
 
   constructor(controller: AppController) {
     super(controller, "appPanelScene");
@@ -76,6 +93,9 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     this.content = content;
     // The items' live values and time placeholders follow the application clock while the panel shows.
     this.controller.addClockListener(this.controlId, function () { if (self.isShown && self.content) self.content.updateItem(); });
+    this.pager.init("appPanelContentPager");
+    this.pager.setAnimated(false);
+    this.pager.dock();
     VeltRenderer.addTransformZeroClass(this.control);
     ElementCache.addTransformZeroClass("appPanelContentHeadline");
     ElementCache.addTransformZeroClass("appPanelContentExtension");
@@ -83,18 +103,72 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     ElementCache.addTransformZeroClass("appPanelContentCaptionUnderlay");
     SceneSupport.addDataListener(this.controlId, function (result: ServiceResult) { self.dataReady(result); });
     SceneSupport.addErrorListener(this.controlId, function (result: ServiceResult) { self.dataFailed(result); });
+    var pager = this.pager;
+    var pressed = function (down: boolean): void {
+      if (!down) self.hold.stop();
+      else if (content.isFocused) self.hold.start(function () { self.held(); });
+    };
     this.dragMover = createSceneDragMover(function () {
-      return self.isFocused === true && self.contentHidden !== true && content.state !== ControlState.HIDDEN ? { control: content } : null;
-    });
+      return self.isFocused === true && self.contentHidden !== true && content.isFocused && content.state !== ControlState.HIDDEN
+        ? { control: content, pager: pager } : null;
+    }, null, pressed);
+    // Without dragging the pointer only presses: a long move is a swipe key, a release a click.
+    if (!this.dragMover && VeltSettings.INPUT === 2) {
+      this.pressHandler = {
+        dragStart: function (): number { pressed(true); return 1; },
+        dragMove: function (): number { pressed(false); return 2; },
+        dragEnd: function (): number { pressed(false); return 2; },
+        dragCancel: function (): void { pressed(false); },
+      };
+    }
     content.animated = true;
+    pager.setAnimated(true);
+  }
+
+  setAnimated(on: boolean): void {
+    if (this.content) this.content.animated = on;
+    this.pager.setAnimated(on);
   }
 
   onFocus(): void {
-    if (this.dragMover) SceneSupport.pushDragHandler(this.dragMover);
+    SceneSupport.pushDragHandler(this.dragMover || this.pressHandler);
+    this.hoverOn();
   }
 
   onBlur(): void {
-    if (this.dragMover) SceneSupport.popDragHandler(this.dragMover);
+    this.hold.stop();
+    SceneSupport.popDragHandler(this.dragMover || this.pressHandler);
+    this.hoverOff();
+  }
+
+  // ----- the pointer
+
+  /** A press that rests selects the content item under the pointer. */
+  private held(): void {
+    var content = this.content;
+    if (!content || !content.isFocused || content.isAnimating()) return;
+    var node = closestWithClass(SceneSupport.elementAtPointer(), appConstants().MAIN_CONTENT.CSS.ITEM);
+    var item = node ? content.findByElement(node) as GridItem | null : null;
+    if (!item || item.selectable === false || item === content.currentItem()) return;
+    SceneSupport.cancelDrag(this.dragMover || this.pressHandler);
+    content.selectItem(item);
+  }
+
+  hoverOn(): void {
+    if (!this.content) return;
+    this.content.hoverEnabled = true;
+    this.refreshHover();
+  }
+
+  hoverOff(): void {
+    if (!this.content) return;
+    this.content.hoverEnabled = false;
+    SceneSupport.untrackAll(this);
+  }
+
+  private refreshHover(): void {
+    var content = this.content;
+    if (content) SceneSupport.refreshHover(this, function () { content!.refreshHover(); });
   }
 
   // ----- loading
@@ -131,8 +205,10 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
 
   private resetContent(): void {
     this.activeData = null;
+    this.pager.dock();
     var content = this.content;
     if (!content) return;
+    content.activeData = null;
     content.setHeadline("main", null);
     content.setHeadline("sub", null);
     content.setExtension(null);
@@ -165,6 +241,8 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     var content = this.content;
     if (!content) return;
     this.activeData = data;
+    // The content keeps its data too: its focus memory and selection actions read it there.
+    content.activeData = data;
     content.animated = false;
     // A panel is always a list, whatever the content's own page flow.
     content.setPageMode(LIST_FLOW);
@@ -181,15 +259,56 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     var content = this.content;
     if (!content) return;
     content.animated = false;
+    this.buildPager();
+    if (this.pendingFocus === null) this.pendingFocus = this.refocus.recall(this.activeData);
     if (this.pendingFocus !== null) content.selectByAddress(this.pendingFocus);
     this.pendingFocus = null;
     content.ensureSelection();
+    this.showPager();
     this.updateHeadlines();
-    content.animated = this.isFocused === true;
+    this.setAnimated(this.isFocused === true && this.contentHidden !== true);
     var action = this.pendingFocusAction;
     this.pendingFocusAction = null;
     if (nonEmpty(action)) this.controller.executeAction(action);
-    content.animated = true;
+    this.setAnimated(true);
+    this.refreshHover();
+    runReadyAction(this.controller, this.activeData);
+  }
+
+  /** The pager is built again only when the page flow or the last page changed; the panel has no home arrow. */
+  private buildPager(): void {
+    var pager = this.pager;
+    var content = this.content;
+    if (!content) return;
+    var flow = content.getMode();
+    var last = content.getLastPageIndex();
+    if (pager.builtPageMode === flow && pager.builtLastPage === last) return;
+    pager.builtPageMode = flow;
+    pager.builtLastPage = last;
+    pager.renderGrid(flow, false, last >= 0 ? last + 1 : 0);
+    pager.selectPage(0);
+  }
+
+  private showPager(): void {
+    if (this.content) this.pager.show(this.content.getPageIndex());
+  }
+
+  /** The selection's own actions, at once for a content that preselects, else once the content is idle. */
+  private runSelectionActions(): void {
+    var self = this;
+    var content = this.content;
+    if (!content) return;
+    var shown = content;
+    var run = function (): void { runContentSelectionActions(shown, self.focusedItem(), self); };
+    if (this.activeData && this.activeData.preselect === true) run();
+    else shown.onReady!(run);
+  }
+
+  private focusedItem(): ContentItemElement | null {
+    var content = this.content;
+    if (!content) return null;
+    if (content.isFocused && content.hoverItem) return content.hoverItem;
+    return content.currentItem() as ContentItemElement | null;
   }
 
   private updateHeadlines(): void {
@@ -223,10 +342,69 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
   }
 
   selectionChanged(): void {
+    var content = this.content;
+    if (content && content.isFocused) this.refocus.remember(content);
+    this.showPager();
     this.updateHeadlines();
+    this.runSelectionActions();
+    this.refreshHover();
   }
 
   onContentItemSelected(item: ContentItemElement): void {}
+
+  /** A newly hovered item shows its headline and runs its selection action, once the content is idle. */
+  onContentItemHovered(item: ContentItemElement | null): void {
+    var self = this;
+    var content = this.content;
+    if (!content) return;
+    if (!content.isFocused) {
+      content.hoverItem = null;
+      return;
+    }
+    if (item === content.hoverItem) return;
+    content.hoverItem = item;
+    content.onReady!(function () {
+      self.updateHeadlines();
+      self.runSelectionActions();
+    });
+  }
+
+  /** The lists that media and images play from: the whole content, as the panel counts no groups. */
+  getPlaylist(): PlaylistEntry[] {
+    return this.content ? ContentRenderer.collectPlaylist(this.content) : [];
+  }
+
+  getImageList(): ImageEntry[] {
+    return this.content ? ContentRenderer.collectImages(this.content) : [];
+  }
+
+  /** Marks items to be drawn again: every item (none or "flag:" of the shown content's flag) or the item of an id. */
+  invalidateContent(spec?: unknown): void {
+    var content = this.content;
+    if (!content) return;
+    var shown = content;
+    var flag = nonEmpty(spec) && spec.lastIndexOf("flag:", 0) === 0 ? spec.substring(5) : null;
+    var every = !nonEmpty(spec) ? this.activeData !== null : flag !== null && !!this.activeData && this.activeData.flag === flag;
+    if (every) {
+      shown.onReady!(function () { shown.eachItem(function (_: number, element: ContentItemElement) { ContentFormatter.invalidateContent(element); }); });
+      return;
+    }
+    if (!nonEmpty(spec) || flag !== null) return;
+    var found = shown.findItem(spec);
+    if (found) ContentFormatter.invalidateContent(found);
+  }
+
+  /** Runs the current item's selection action again, while the content has the focus. */
+  executeSelection(): void {
+    var content = this.content;
+    if (!content || !this.isFocused || !content.isFocused) return;
+    var shown = content;
+    SceneSupport.cancelDrag(this.dragMover || this.pressHandler);
+    shown.onReady!(function () {
+      var item = shown.currentItem() as ContentItemElement | null;
+      if (item) ContentRenderer.executeSelection(item);
+    });
+  }
 
   /** Redraws one item of the shown content in place, once the content is idle. */
   updateItem(id: string, data: unknown): void {
@@ -283,7 +461,9 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     });
   }
 
-  clearRefocus(flag?: unknown): void {}
+  clearRefocus(flag?: unknown): void {
+    if (nonEmpty(flag)) this.refocus.forget(flag);
+  }
 
   // ----- keys and clicks
 
@@ -308,6 +488,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
 
   /** A click beside the panel's area closes it; inside an item it selects or executes it. */
   handleClick(element: Element | null | undefined, point?: VeltPoint, clickCount?: number): number {
+    this.importantSelection = false;
     var content = this.content;
     var zoom = VeltSettings.ZOOM_FACTOR || 1;
     var constants = appConstants().MAIN_CONTENT.CSS;

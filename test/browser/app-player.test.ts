@@ -4,7 +4,7 @@
 // extended player, the clock in a label, and the seek, speed, volume and playlist commands.
 //
 // The guide's items are played through the controller's video manager, as OK on the item
-// plays them once the main scene's item execution hands items to the action language.
+// plays them; the viewer's own walk to them by keys and clicks is app-player-walk.test.ts.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";

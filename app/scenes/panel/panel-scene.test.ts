@@ -89,6 +89,14 @@ describe("the panel's keys and clicks", () => {
     expect(scene.content!.currentIndex()).toBe(1);
   });
 
+  it("runs the action of the item OK executes", () => {
+    const scene = panel();
+    scene.load({ content: content([page([item("0,0,8,1", { action: "home" }), item("0,1,8,1", { action: "settings" })])]) });
+    scene.handleKey(VeltKey.DOWN);
+    expect(scene.handleKey(VeltKey.EXECUTE)).toBe(true);
+    expect(controller.calls.filter((call) => call[0] === "executeAction")).toEqual([["executeAction", "settings", undefined]]);
+  });
+
   it.each([
     [100, true],
     [215, true],

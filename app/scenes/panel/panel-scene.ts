@@ -224,6 +224,11 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
 
   onContentItemSelected(item: ContentItemElement): void {}
 
+  /** OK or a click on an entry runs it, as in the main scene's content. */
+  onContentItemExecuted(item: ContentItemElement): void {
+    ContentRenderer.executeItem(item, this.content, this);
+  }
+
   /** Redraws one item of the shown content in place, once the content is idle. */
   updateItem(id: string, data: unknown): void {
     var content = this.content;

@@ -1,26 +1,11 @@
 // The built-in contents and the idle screens as the viewer works them: real key presses on
 // the shipped page for the context menu, the screen saver, the auto-eject dialog and the log.
 import { describe, expect, it } from "vitest";
-import { useApplication, type AppPage } from "./app-harness";
+import { pressSettled, settled, useApplication, type AppPage } from "./app-harness";
 
 const app = useApplication();
 
-/** Waits until no scene or widget moves, so that the next key is not swallowed by an animation. */
-function settled(opened: AppPage): Promise<unknown> {
-  return opened.page.waitForFunction(() => {
-    const controller = (window as any).VeltManager.delegate;
-    return !controller.sceneManager.isAnimating() && !controller.widgetManager.isAnimating();
-  });
-}
-
-/** Presses the keys one by one, each once the page has settled. */
-async function keys(opened: AppPage, ...names: string[]): Promise<void> {
-  for (const name of names) {
-    await settled(opened);
-    await opened.press(name);
-  }
-  await settled(opened);
-}
+const keys = pressSettled;
 
 /** The overlay panel's text as the viewer reads it, one line each; empty while it is hidden. */
 function panelLines(opened: AppPage): Promise<string[]> {

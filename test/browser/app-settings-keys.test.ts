@@ -1,7 +1,7 @@
 // The settings as the viewer reaches them: real key presses on the shipped page, from the
 // menu key through the settings content into a setting's panels and back.
 import { describe, expect, it } from "vitest";
-import { useApplication, type AppPage } from "./app-harness";
+import { pressSettled, settled, useApplication, type AppPage } from "./app-harness";
 
 const app = useApplication();
 
@@ -20,22 +20,7 @@ function panelItems(opened: AppPage): Promise<Array<{ text: string; checked: boo
   })));
 }
 
-/** Waits until no scene or widget moves, so that the next key is not swallowed by an animation. */
-function settled(opened: AppPage): Promise<unknown> {
-  return opened.page.waitForFunction(() => {
-    const controller = (window as any).VeltManager.delegate;
-    return !controller.sceneManager.isAnimating() && !controller.widgetManager.isAnimating();
-  });
-}
-
-/** Presses the keys one by one, each once the page has settled. */
-async function keys(opened: AppPage, ...names: string[]): Promise<void> {
-  for (const name of names) {
-    await settled(opened);
-    await opened.press(name);
-  }
-  await settled(opened);
-}
+const keys = pressSettled;
 
 const panelShown = (opened: AppPage, count: number) =>
   opened.page.waitForFunction((count) => document.getElementById("appPanelScene")!.style.display !== "none" &&
@@ -70,5 +55,79 @@ describe("the settings reached with the remote's keys", () => {
     await opened.page.waitForFunction(() => /AnimationsJS/.test(document.getElementById("appPanelContentPages")!.textContent || ""));
     expect((await panelItems(opened))[1].text).toBe("AnimationsJS");
     expect((await entryLabels(opened))[0]).toBe("JS / 2D / On");
+  });
+});
+
+/** The text of the focused settings entry, title and value on one line. */
+function focusedEntry(opened: AppPage): Promise<string | null> {
+  return opened.page.evaluate(() => {
+    const item = document.querySelector("#appMainContentPages .app-main-content-item.selected") as HTMLElement | null;
+    return item ? item.innerText.split("\n").join("|") : null;
+  });
+}
+
+// From the first entry: RIGHT to the end of the first row, then down into the second page.
+const TO_INPUT_TYPE = ["RIGHT", "RIGHT", "RIGHT", "RIGHT", "DOWN"];
+
+async function openEntry(opened: AppPage, path: string[], title: string): Promise<void> {
+  await keys(opened, ...path);
+  expect(await focusedEntry(opened)).toMatch(new RegExp("^" + title + "\\|"));
+  await keys(opened, "OK");
+  await opened.page.waitForFunction(() => document.getElementById("appPanelScene")!.style.display !== "none" &&
+    document.querySelectorAll("#appPanelContentPages .app-main-content-item.selected").length === 1);
+  await settled(opened);
+}
+
+const panelFocus = (opened: AppPage) => opened.page.evaluate(() =>
+  ((document.querySelector("#appPanelContentPages .app-main-content-item.selected") as HTMLElement).innerText || "").trim());
+
+describe("the settings that take effect on reload, with the remote's keys", () => {
+  it("Input Type Click & Swipe marks its entry for a refresh and shows the reload hint", async () => {
+    const opened = await app.openApp({ skipHold: true });
+    await openSettingsByKeys(opened);
+    await openEntry(opened, TO_INPUT_TYPE, "Input Type");
+    expect(await panelFocus(opened)).toBe("Drag & Drop");
+    await keys(opened, "UP");
+    expect(await panelFocus(opened)).toBe("Click & Swipe");
+    await keys(opened, "OK");
+    await opened.page.waitForFunction(() => /Please reload the application/.test(document.getElementById("appNotificationItem")!.textContent || ""));
+    await opened.page.waitForFunction(() => document.getElementById("appPanelScene")!.style.display === "none");
+    const entry = await opened.page.evaluate(() => {
+      const item = Array.from(document.querySelectorAll("#appMainContentPages .app-main-content-item"))
+        .find((node) => (node.textContent || "").indexOf("Input Type") === 0) as HTMLElement;
+      return { text: item.innerText.split("\n").join("|"), refresh: !!item.querySelector(".velt-icon-refresh") };
+    });
+    expect(entry).toEqual({ text: expect.stringContaining("Click & Swipe"), refresh: true });
+    expect(await opened.page.evaluate(() => localStorage.getItem("settings_validation"))).toBe("1");
+  });
+});
+
+describe("the look settings with the remote's keys", () => {
+  it("Rounded Style On rounds the page", async () => {
+    const opened = await app.openApp({ skipHold: true });
+    await openSettingsByKeys(opened);
+    await openEntry(opened, TO_INPUT_TYPE.concat("RIGHT", "DOWN"), "Rounded Style");
+    expect(await opened.page.evaluate(() => document.body.classList.contains("velt-rounded"))).toBe(false);
+    await keys(opened, "DOWN", "OK");
+    await opened.page.waitForFunction(() => document.body.classList.contains("velt-rounded"), null, { timeout: 5000 });
+    await opened.page.waitForFunction(() => localStorage.getItem("rounded_style") === "1", null, { timeout: 5000 });
+  });
+
+  it("the green key captured in Menu Button and applied stores 75 and 117 and then opens the menu", async () => {
+    const opened = await app.openApp({ skipHold: true });
+    await openSettingsByKeys(opened);
+    await openEntry(opened, TO_INPUT_TYPE.concat("RIGHT"), "Menu Button");
+    await keys(opened, "GREEN");
+    expect(await panelFocus(opened)).not.toBe("None");
+    await keys(opened, "DOWN");
+    expect(await panelFocus(opened)).toBe("Apply");
+    await keys(opened, "OK");
+    await opened.page.waitForFunction(() => localStorage.getItem("menu_button_action") === "75" &&
+      localStorage.getItem("menu_button_key_code") === "117", null, { timeout: 5000 });
+    await opened.page.waitForFunction(() => document.getElementById("appPanelScene")!.style.display === "none");
+    await keys(opened, "BACK");
+    await settled(opened);
+    await keys(opened, "GREEN");
+    await opened.page.waitForFunction(() => /Home/.test(document.getElementById("appPanelScene")!.innerText), null, { timeout: 5000 });
   });
 });

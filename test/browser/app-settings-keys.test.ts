@@ -131,3 +131,37 @@ describe("the look settings with the remote's keys", () => {
     await opened.page.waitForFunction(() => /Home/.test(document.getElementById("appPanelScene")!.innerText), null, { timeout: 5000 });
   });
 });
+
+/** The code input's line as the viewer sees it: its text and how many dots it shows. */
+function codeLine(opened: AppPage, code = ""): Promise<{ text: string; dots: number; digitsInPage: boolean }> {
+  return opened.page.evaluate((code) => {
+    const line = document.querySelectorAll("#appPanelContentPages .app-main-content-item")[0] as HTMLElement;
+    return {
+      text: (line.textContent || "").trim(),
+      dots: line.querySelectorAll(".velt-icon-fiber-manual-record").length,
+      digitsInPage: code !== "" && document.getElementById("appPanelScene")!.innerHTML.indexOf(code) >= 0,
+    };
+  }, code);
+}
+
+describe("the code input with the remote's keys", () => {
+  it.each([
+    ["a secret code shows its digits as dots", "4911", true, { text: "", dots: 4, digitsInPage: false }],
+    ["9, 1, 1 typed into it stays typed", "911", false, { text: "911", dots: 0, digitsInPage: true }],
+  ])("%s, and OK on the execute button runs the action for the right code", async (_name, code, secret, shown) => {
+    const opened = await app.openApp({ skipHold: true });
+    await settled(opened);
+    await opened.page.evaluate(([code, secret]) => (window as any).VeltManager.delegate.executeViewerAction("enter:" + code,
+      { action: "info:Code accepted.", secret: secret }), [code, secret] as const);
+    await opened.page.waitForFunction(() => document.querySelectorAll("#appPanelContentPages .app-main-content-item").length === 14);
+    expect((await codeLine(opened)).text).toBe("Code");
+    await keys(opened, ...code.split(""));
+    expect(await codeLine(opened, code)).toEqual(shown);
+    // Still the code input, not the reset panel.
+    expect(await opened.page.evaluate(() => document.querySelectorAll("#appPanelContentPages .app-main-content-item").length)).toBe(14);
+    await keys(opened, "UP");
+    expect(await opened.page.evaluate(() => !!document.querySelector("#appPanelContentPages .app-main-content-item.selected .velt-icon-done"))).toBe(true);
+    await keys(opened, "OK");
+    await opened.page.waitForFunction(() => /Code accepted\./.test(document.getElementById("appNotificationItem")!.textContent || ""), null, { timeout: 5000 });
+  });
+});

@@ -81,7 +81,32 @@ async function openEntry(opened: AppPage, path: string[], title: string): Promis
 const panelFocus = (opened: AppPage) => opened.page.evaluate(() =>
   ((document.querySelector("#appPanelContentPages .app-main-content-item.selected") as HTMLElement).innerText || "").trim());
 
+/** Opens the settings and chooses Input Type Click & Swipe, with the keys. */
+async function chooseClickAndSwipe(opened: AppPage): Promise<void> {
+  await openSettingsByKeys(opened);
+  await openEntry(opened, TO_INPUT_TYPE, "Input Type");
+  await keys(opened, "UP", "OK");
+  await opened.page.waitForFunction(() => localStorage.getItem("settings_validation") === "1", null, { timeout: 5000 });
+}
+
 describe("the settings that take effect on reload, with the remote's keys", () => {
+  it("after a reload Click & Swipe holds and the validation asks; LEFT, OK keeps it", async () => {
+    const opened = await app.openApp({ skipHold: true });
+    await chooseClickAndSwipe(opened);
+    const stored = await opened.page.evaluate(() => localStorage.getItem("input"));
+    await opened.page.reload();
+    await opened.waitForStart();
+    await opened.page.waitForFunction(() => /Reset/.test(document.getElementById("appPanelScene")!.innerText), null, { timeout: 10000 });
+    await settled(opened);
+    expect(await panelFocus(opened)).toBe("Reset");
+    await keys(opened, "LEFT");
+    expect(await panelFocus(opened)).not.toBe("Reset");
+    await keys(opened, "OK");
+    await opened.page.waitForFunction(() => localStorage.getItem("settings_validation") === null, null, { timeout: 5000 });
+    await opened.page.waitForFunction(() => document.getElementById("appPanelScene")!.style.display === "none");
+    expect(await opened.page.evaluate(() => localStorage.getItem("input"))).toBe(stored);
+  });
+
   it("Input Type Click & Swipe marks its entry for a refresh and shows the reload hint", async () => {
     const opened = await app.openApp({ skipHold: true });
     await openSettingsByKeys(opened);

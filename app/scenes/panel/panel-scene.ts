@@ -5,13 +5,14 @@
 
 import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
 import type { VeltPoint } from "../../../framework/core/input/pointer-protocol";
+import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { VeltKey } from "../../../framework/core/runtime/key";
 import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import type { AppController } from "../../controller/app-controller";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
-import { isSet, type ContentData } from "../../content/data/content-data";
+import { isSet, isTrue, type ContentData } from "../../content/data/content-data";
 import { appConstants } from "../../content/facts/app-constants";
 import { ControlState } from "../../content/facts/control-state";
 import { ContentFormatter } from "../../content/markup/content-formatter";
@@ -177,7 +178,13 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     var content = this.content;
     if (!content) return;
     content.animated = false;
-    if (this.pendingFocus !== null) content.selectByAddress(this.pendingFocus);
+    var focus = this.pendingFocus;
+    if (focus === null) {
+      // Without an asked-for focus, the entry the content marks takes it (a dialog's safe choice).
+      var marked = content.seek(function (_: number, item: GridItem): boolean { return !!item.itemData && isTrue(item.itemData.focus); });
+      if (marked) focus = "index:" + marked.idx;
+    }
+    if (focus !== null) content.selectByAddress(focus);
     this.pendingFocus = null;
     content.ensureSelection();
     this.updateHeadlines();

@@ -538,3 +538,27 @@ function waitForInit(page: Page): Promise<unknown> {
     return !!controller && !!controller.scenes;
   }, null, { timeout: 10000 });
 }
+
+// ----- keys that wait for the page
+
+/** Waits until no scene, widget or content moves, so that the next key is not swallowed by an animation. */
+export function settled(opened: AppPage): Promise<unknown> {
+  return opened.page.waitForFunction(() => {
+    const controller = (window as any).VeltManager.delegate;
+    const moving = (name: string) => {
+      const scene = controller.sceneManager.getScene(name);
+      return !!scene && !!scene.content && scene.content.isAnimating();
+    };
+    // The contents page and scroll by themselves, beside the scenes' own animations.
+    return !controller.sceneManager.isAnimating() && !controller.widgetManager.isAnimating() && !moving("main") && !moving("panel");
+  });
+}
+
+/** Presses remote keys one by one, each once the page has settled, and waits for it to settle again. */
+export async function pressSettled(opened: AppPage, ...names: string[]): Promise<void> {
+  for (const name of names) {
+    await settled(opened);
+    await opened.press(name);
+  }
+  await settled(opened);
+}

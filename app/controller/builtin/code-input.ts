@@ -71,7 +71,8 @@ function inputItem(request: CodeRequest, limit: number): InputItemData {
   var initial = isDigits(request.value, limit) ? (request.value as string) : "";
   var placeholder = text(request.placeholder) !== null ? literalMarkup(request.placeholder) : localizeLabel("CODE");
   var secret = request.secret === true;
-  var item: InputItemData = { id: "input", type: "space", layout: "1,0,6,1", color: "lmr-white" };
+  // The empty label gives the line a label part that the digits are written into.
+  var item: InputItemData = { id: "input", type: "space", layout: "1,0,6,1", color: "lmr-white", label: "" };
   var digits = initial;
   var show = function (element: unknown, target: unknown): void {
     var control = target as InputControl | null;

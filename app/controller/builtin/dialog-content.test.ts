@@ -9,6 +9,7 @@ import { ContentFormatter } from "../../content/markup/content-formatter";
 import { appFacts } from "../../content/facts/app-settings";
 import type { RecordingController } from "../../test-support/controller-stand-in";
 import { english, itemsOf, processed, useBuiltinContents } from "../../test-support/builtin-items";
+import { renderItemFrame } from "../../content/render/item-markup";
 import { DialogContent } from "./dialog-content";
 
 const state = useBuiltinContents();
@@ -175,6 +176,11 @@ describe("the code input", () => {
     const input = itemsOf(content)[0];
     (input as any).init(null, pad(input));
     expect([(input as any).getData() ?? "", english(input.label)]).toEqual([value, label]);
+  });
+
+  it("renders its input line with a label part, which the typed digits are written into", () => {
+    const input = itemsOf(DialogContent.codeInput({ secret: true }))[0];
+    expect(renderItemFrame(input, 600, 80, -1, -1)).toContain("app-main-content-item-label");
   });
 
   it("takes at most 16 digits of a secret code and shows them only as dots", () => {

@@ -93,6 +93,23 @@ describe("the panel's keys and clicks", () => {
     expect(scene.content!.currentIndex()).toBe(1);
   });
 
+  it("focuses the item the content marks, unless a focus is asked for", () => {
+    const items = () => [item("0,0,8,1", {}), item("0,1,8,1", { focus: true })];
+    const scene = panel();
+    scene.load({ content: content([page(items())]) });
+    expect(scene.content!.currentIndex()).toBe(1);
+    scene.load({ content: content([page(items())]), contentFocus: "index:0" });
+    expect(scene.content!.currentIndex()).toBe(0);
+  });
+
+  it("runs the action of the item OK executes", () => {
+    const scene = panel();
+    scene.load({ content: content([page([item("0,0,8,1", { action: "home" }), item("0,1,8,1", { action: "settings" })])]) });
+    scene.handleKey(VeltKey.DOWN);
+    expect(scene.handleKey(VeltKey.EXECUTE)).toBe(true);
+    expect(controller.calls.filter((call) => call[0] === "executeAction")).toEqual([["executeAction", "settings", undefined]]);
+  });
+
   it.each([
     [100, true],
     [215, true],

@@ -5,13 +5,14 @@
 
 import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
 import type { VeltPoint } from "../../../framework/core/input/pointer-protocol";
+import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { VeltKey } from "../../../framework/core/runtime/key";
 import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import type { AppController } from "../../controller/app-controller";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
-import { isSet, type ContentData } from "../../content/data/content-data";
+import { isSet, isTrue, type ContentData } from "../../content/data/content-data";
 import { appConstants } from "../../content/facts/app-constants";
 import { ControlState } from "../../content/facts/control-state";
 import { ContentFormatter } from "../../content/markup/content-formatter";
@@ -27,7 +28,6 @@ import { AppSceneBase } from "../scene-base";
 import { createSceneDragMover } from "../main/scene-drag";
 import type { VeltDragMover } from "../../../framework/core/input/drag-mover";
 import type { DragHandler } from "../../../framework/core/input/pointer-protocol";
-import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import { VeltTimer } from "../../../framework/core/scheduling/timer";
 import { AppContentPager } from "../main/content-pager";
 import { FocusMemory, runReadyAction } from "../main/main-scene-state";
@@ -260,8 +260,14 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     if (!content) return;
     content.animated = false;
     this.buildPager();
-    if (this.pendingFocus === null) this.pendingFocus = this.refocus.recall(this.activeData);
-    if (this.pendingFocus !== null) content.selectByAddress(this.pendingFocus);
+    var focus = this.pendingFocus;
+    if (focus === null) focus = this.refocus.recall(this.activeData);
+    if (focus === null) {
+      // Without an asked-for or remembered focus, the entry the content marks takes it (a dialog's safe choice).
+      var marked = content.seek(function (_: number, item: GridItem): boolean { return !!item.itemData && isTrue(item.itemData.focus); });
+      if (marked) focus = "index:" + marked.idx;
+    }
+    if (focus !== null) content.selectByAddress(focus);
     this.pendingFocus = null;
     content.ensureSelection();
     this.showPager();
@@ -404,6 +410,11 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
       var item = shown.currentItem() as ContentItemElement | null;
       if (item) ContentRenderer.executeSelection(item);
     });
+  }
+
+  /** OK or a click on an entry runs it, as in the main scene's content. */
+  onContentItemExecuted(item: ContentItemElement): void {
+    ContentRenderer.executeItem(item, this.content, this);
   }
 
   /** Redraws one item of the shown content in place, once the content is idle. */

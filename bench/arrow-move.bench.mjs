@@ -3,10 +3,9 @@
 // throttle (the menu's move is menu.bench.mjs). Measured from the key event (its time stamp, read
 // by a capturing listener) to the next frame, once the moved focus is shown ("selected" on the new
 // item); median and 95th percentile of the runs, the focus set back before each run.
-import { percentile, printTable, withPage } from "./browser.mjs";
+import { printTable, withPage } from "./browser.mjs";
+import { RUNS, timeContentMoves } from "./content-moves.mjs";
 
-const RUNS = 40;
-const WARM_UP = 5;
 const RATES = [1, 4];
 /** One frame at 60 Hz at 1x; four times as much at 4x. */
 const TARGET_MS = 16.7;
@@ -22,25 +21,6 @@ function buildContent(count) {
 }
 
 /** In the page: waits for the key's next frame and answers the time from the key event, and whether the item is selected then. */
-function armMeasurement(selectedId) {
-  return new Promise((done) => {
-    const channel = new MessageChannel();
-    let start = 0;
-    const onKey = (event) => {
-      start = event.timeStamp;
-      requestAnimationFrame(() => channel.port2.postMessage(0));
-    };
-    channel.port1.onmessage = () => {
-      const time = performance.now() - start;
-      const scene = window.VeltManager.delegate.scenes.main;
-      const item = scene.content.currentItem();
-      done({ time, shown: !!item && item.itemData.id === selectedId && item.hasClass("selected") });
-    };
-    document.addEventListener("keydown", onKey, { capture: true, once: true });
-    window.__armed = true;
-  });
-}
-
 const CASES = [
   { measure: "content of 1,000: RIGHT within a page", from: "i18", to: "i19" },
   { measure: "content of 1,000: RIGHT turning a page", from: "i23", to: "i36" },
@@ -49,7 +29,7 @@ const CASES = [
 const rows = await withPage("index.html", async (page, { throttle }) => {
   // The content is shown once the start has completed, so that the start's own screen does not replace it.
   await page.waitForFunction(() => window.VeltManager && window.VeltManager.delegate && window.VeltManager.delegate.isReady && window.VeltManager.delegate.isReady(), null, { timeout: 20000 });
-  await page.evaluate(`window.benchContent = ${buildContent.toString()}; window.benchArm = ${armMeasurement.toString()};`);
+  await page.evaluate(`window.benchContent = ${buildContent.toString()};`);
   await page.evaluate(() => window.VeltManager.delegate.sceneManager.showScene("main", { content: window.benchContent(1000) }));
   await page.waitForFunction(() => {
     const scene = window.VeltManager.delegate.scenes.main;
@@ -59,27 +39,11 @@ const rows = await withPage("index.html", async (page, { throttle }) => {
   for (const rate of RATES) {
     await throttle(rate);
     for (const test of CASES) {
-      const times = [];
-      let shown = 0;
-      for (let run = 0; run < WARM_UP + RUNS; run++) {
-        // The focus goes back without being measured; the pages end their turn (the scene takes no
-        // arrow across while they move) and settle for a moment.
-        await page.evaluate((from) => window.VeltManager.delegate.scenes.main.content.selectByDataId(from), test.from);
+      // The pages end their turn before each run (the scene takes no arrow across while they move) and settle for a moment.
+      const { median, p95, shown } = await timeContentMoves(page, test.from, test.to, async () => {
         await page.waitForFunction(() => !window.VeltManager.delegate.scenes.main.content.isAnimating());
         await page.waitForTimeout(100);
-        const measured = page.evaluate((to) => window.benchArm(to), test.to);
-        await page.waitForFunction(() => window.__armed === true);
-        await page.evaluate(() => { window.__armed = false; });
-        await page.keyboard.press("ArrowRight");
-        const result = await measured;
-        if (run >= WARM_UP) {
-          times.push(result.time);
-          if (result.shown) shown++;
-        }
-      }
-      times.sort((a, b) => a - b);
-      const median = percentile(times, 0.5);
-      const p95 = percentile(times, 0.95);
+      });
       const target = TARGET_MS * rate;
       results.push({
         measure: test.measure,

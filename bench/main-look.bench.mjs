@@ -4,17 +4,11 @@
 // stamp, read by a capturing listener) to the next frame with the new item shown as selected,
 // at 1x and 4x CPU throttle, with animation off and on; median and 95th percentile.
 import { printTable, withPage } from "./browser.mjs";
+import { RUNS, timeContentMoves } from "./content-moves.mjs";
 
-const RUNS = 40;
-const WARM_UP = 5;
 const RATES = [1, 4];
 /** One frame at 60 Hz at 1x, four at 4x; the target holds with animation off. */
 const TARGET_MS = 16.7;
-
-function percentile(sorted, share) {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
 
 /** A menu of guide sections whose first content has numbered items with selection looks and actions. */
 function buildMenu() {
@@ -30,24 +24,6 @@ function buildMenu() {
   return { headline: "Bench", menu: [{ id: "look", label: "Look", data: content }, { id: "other", label: "Other", data: content }] };
 }
 
-function armMeasurement(selectedId) {
-  return new Promise((done) => {
-    const channel = new MessageChannel();
-    let start = 0;
-    const onKey = (event) => {
-      start = event.timeStamp;
-      requestAnimationFrame(() => channel.port2.postMessage(0));
-    };
-    channel.port1.onmessage = () => {
-      const time = performance.now() - start;
-      const item = window.VeltManager.delegate.scenes.main.content.currentItem();
-      done({ time, shown: !!item && item.itemData.id === selectedId && item.hasClass("selected") });
-    };
-    document.addEventListener("keydown", onKey, { capture: true, once: true });
-    window.__armed = true;
-  });
-}
-
 const CASES = [
   { measure: "content guide, Mixed: RIGHT", from: "mixed_content", to: "mixed_panel", menuItem: "mixed", query: "start=menu:data:guide:menu" },
   { measure: "guide content with selection looks and actions: RIGHT", from: "c0", to: "c1", menuItem: "look", inline: true },
@@ -59,7 +35,7 @@ for (const animate of [false, true]) {
     const query = [test.query, animate ? "" : "animate=0"].filter((part) => part).join("&");
     rows.push(...await withPage("index.html" + (query ? "?" + query : ""), async (page, { throttle }) => {
       await page.waitForFunction(() => window.VeltManager && window.VeltManager.delegate && window.VeltManager.delegate.isReady && window.VeltManager.delegate.isReady(), null, { timeout: 30000 });
-      await page.evaluate(`window.benchMenu = ${buildMenu.toString()}; window.benchArm = ${armMeasurement.toString()};`);
+      await page.evaluate(`window.benchMenu = ${buildMenu.toString()};`);
       if (test.inline) await page.evaluate(() => window.VeltManager.delegate.sceneManager.showScene("main", { menu: window.benchMenu() }));
       // The menu item's content is entered as the viewer does: the item selected, its content shown, then RIGHT.
       await page.waitForFunction((id) => {
@@ -77,24 +53,7 @@ for (const animate of [false, true]) {
       const results = [];
       for (const rate of RATES) {
         await throttle(rate);
-        const times = [];
-        let shown = 0;
-        for (let run = 0; run < WARM_UP + RUNS; run++) {
-          await page.evaluate((from) => window.VeltManager.delegate.scenes.main.content.selectByDataId(from), test.from);
-          await page.waitForTimeout(animate ? 700 : 250);
-          const measured = page.evaluate((to) => window.benchArm(to), test.to);
-          await page.waitForFunction(() => window.__armed === true);
-          await page.evaluate(() => { window.__armed = false; });
-          await page.keyboard.press("ArrowRight");
-          const result = await measured;
-          if (run >= WARM_UP) {
-            times.push(result.time);
-            if (result.shown) shown++;
-          }
-        }
-        times.sort((a, b) => a - b);
-        const median = percentile(times, 0.5);
-        const p95 = percentile(times, 0.95);
+        const { median, p95, shown } = await timeContentMoves(page, test.from, test.to, () => page.waitForTimeout(animate ? 700 : 250));
         const target = TARGET_MS * rate;
         results.push({
           measure: test.measure + ", animation " + (animate ? "on" : "off"),

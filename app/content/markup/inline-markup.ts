@@ -50,7 +50,7 @@ function translateKey(spec: string): string {
   return typeof text === "string" ? text : "";
 }
 
-/** A specification split at its first ":" when that is not its first character. */
+/** A tag text split at its first ":" when that is not its first character. */
 function splitSpec(spec: string): { prefix: string | null; rest: string } {
   var colon = spec.indexOf(":");
   return colon > 0 ? { prefix: spec.substring(0, colon), rest: spec.substring(colon + 1) } : { prefix: null, rest: spec };

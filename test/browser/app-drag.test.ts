@@ -2,7 +2,9 @@
 // side by side, shown by the main scene from a content server, with pointer drags on.
 // A pull of 800 px turns the page whichever way the pointer last moved; one of 200 px turns
 // it only while the pointer still moves left; beyond the last page nothing turns. On the
-// welcome menu a short sideways pull moves nothing: the menu's sideways axis needs 96 px.
+// welcome menu a short sideways pull moves nothing: the menu's sideways axis needs 96 px;
+// pulled out from beside it the menu gives the focus to the content, and a press that rests a
+// second on a row selects it.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { json, useApplication, type AppPage } from "./app-harness";
@@ -88,5 +90,82 @@ describe("pulling the menu", () => {
     const after = await state();
     expect({ left: after.left, focused: after.focused, phase: after.phase }).toEqual({ left: before.left, focused: true, phase: 0 });
     expect([before.focused, before.phase]).toEqual([true, 0]);
+  });
+});
+
+describe("pulling the menu aside and resting on an item", () => {
+  async function openWelcome(): Promise<AppPage> {
+    const opened = await app.openApp({ query: { input: 3 }, skipHold: true, animate: false });
+    // The first menu item's content is previewed docked beside the menu once its timer ran.
+    await opened.page.waitForFunction(() => {
+      const scene = (window as any).VeltManager.delegate.scenes.main;
+      return !!scene.content.activeData && !scene.isPreviewRunning() && scene.content.getSize() > 0;
+    });
+    return opened;
+  }
+
+  /** Where the menu, the current content page and the pager stand on the screen. */
+  const look = (page: Page) => page.evaluate(() => {
+    const scene = (window as any).VeltManager.delegate.scenes.main;
+    const box = (element: Element | null) => element ? {
+      left: Math.round(element.getBoundingClientRect().left),
+      opacity: Number(getComputedStyle(element).opacity),
+    } : null;
+    const record = scene.content.currentPageRecord();
+    return {
+      menu: box(document.getElementById("appMainMenuContainer")),
+      page: record ? box(record[0] || record)!.left : null,
+      pager: box(document.getElementById("appMainContentPager"))!.opacity,
+      menuFocused: scene.menu.isFocused,
+      contentFocused: scene.content.isFocused,
+    };
+  });
+
+  /** Presses on the docked content beside the menu and pulls left: past the 96 px start at 100, then 240 px more. */
+  async function pullMenuOut(page: Page): Promise<void> {
+    await page.mouse.move(900, 360);
+    await page.mouse.down();
+    await page.mouse.move(800, 360);
+    for (let x = 800 - 8; x >= 800 - 240; x -= 8) await page.mouse.move(x, 360);
+  }
+
+  it("slides the menu out from beside it, the content and the pager following, and enters the content", async () => {
+    const { page } = await openWelcome();
+    await pullMenuOut(page);
+    const during = await look(page);
+    expect(during.menu).toEqual({ left: -240, opacity: 0.5 });
+    expect(during.page).toBe(288);
+    expect(during.pager).toBe(0.5);
+    await page.mouse.up();
+    await page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.main.content.isFocused === true, null, { timeout: 3000 });
+    expect((await look(page)).menuFocused).toBe(false);
+  });
+
+  it("gives both back when the pointer turned right before the release", async () => {
+    const { page } = await openWelcome();
+    await pullMenuOut(page);
+    for (let x = 800 - 240 + 8; x <= 800 - 200; x += 8) await page.mouse.move(x, 360);
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    const after = await look(page);
+    expect([after.menuFocused, after.contentFocused, after.menu.left]).toEqual([true, false, 0]);
+  });
+
+  it("selects the menu row a press rests on for a second", async () => {
+    const { page } = await openWelcome();
+    const target = await page.evaluate(() => {
+      const rows = document.querySelectorAll("#appMainMenuItems .app-main-menu-item");
+      const rect = rows[2].getBoundingClientRect();
+      return { x: rect.left + 40, y: rect.top + rect.height / 2 };
+    });
+    const index = () => page.evaluate(() => (window as any).VeltManager.delegate.scenes.main.menu.currentIndex());
+    const before = await index();
+    await page.mouse.move(target.x, target.y);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    expect(await index()).toBe(before);
+    await page.waitForFunction((was) => (window as any).VeltManager.delegate.scenes.main.menu.currentIndex() !== was, before, { timeout: 3000 });
+    await page.mouse.up();
+    expect(await index()).toBe(2);
   });
 });

@@ -28,8 +28,6 @@ import { reportWarning } from "../../content/texts/log-notify";
 import { localizeMessage } from "../../content/texts/messages";
 import { AppSceneBase } from "../scene-base";
 import { AppMainContent, type AppMainContentDelegate, type ContentItemElement } from "./main-content";
-import { createSceneDragMover, type PulledControl } from "./scene-drag";
-import type { VeltDragMover } from "../../../framework/core/input/drag-mover";
 import { AppMainMenu, type AppMainMenuDelegate } from "./main-menu";
 import { AppContentPager } from "./content-pager";
 import { MainSceneLook } from "./main-scene-look";
@@ -110,7 +108,6 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   private imageStoreCompression = -1;
   private previewTimer = new VeltTimer(PREVIEW_DELAY);
   /** The pointer's drag handler while the scene is focused; none without pointer drags. */
-  private dragMover: VeltDragMover | null = null;
 
   constructor(controller: AppController) {
     super(controller, "appMainScene");
@@ -143,44 +140,13 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
       if (self.isShown !== true || self.contentHidden === true) return;
       self.content.onReady!(function () { self.content.updateItem(); });
     });
-    this.dragMover = createSceneDragMover(function () { return self.pulledControl(); }, function (docked) { self.afterDock(docked); });
     this.setAnimated(true);
   }
 
-  // ----- pointer drags (scene-drag.ts): the focused control is pulled, the other one follows
+  /** The pointer's drag handler follows the scene's focus, and hover with it. */
+  onFocus(): void { this.pointer.onFocus(); }
 
-  private pulledControl(): PulledControl | null {
-    if (this.isFocused !== true || this.contentHidden === true) return null;
-    if (this.menuMode && this.menu.isFocused) return { control: this.menu, follower: this.content };
-    if (this.content.isFocused && this.content.state !== ControlState.HIDDEN) return { control: this.content, follower: this.menuMode ? this.menu : null };
-    return null;
-  }
-
-  /** The menu pulled aside gives the content the focus once it is idle; the content pulled aside gives it back at once. */
-  private afterDock(docked: "menu" | "content"): void {
-    var self = this;
-    if (docked === "menu") this.content.onReady!(function () { self.enterContent("right"); });
-    else this.returnToMenu();
-  }
-
-  /** The pulled controls' drag mover when the pointer drags, else the pointer's own handler; hover follows the focus. */
-  onFocus(): void {
-    if (this.dragMover) {
-      SceneSupport.pushDragHandler(this.dragMover);
-      this.pointer.hoverOn();
-    } else {
-      this.pointer.onFocus();
-    }
-  }
-
-  onBlur(): void {
-    if (this.dragMover) {
-      SceneSupport.popDragHandler(this.dragMover);
-      this.pointer.hoverOff();
-    } else {
-      this.pointer.onBlur();
-    }
-  }
+  onBlur(): void { this.pointer.onBlur(); }
 
   private sceneId(): string {
     return this.identifier || "main";
@@ -834,7 +800,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   isMenuMode(): boolean { return this.menuMode; }
   isMenuFocused(): boolean { return this.menuMode && this.menu.isFocused; }
   isContentFocused(): boolean { return !this.isMenuFocused() && this.content.isFocused; }
-  dragHandler(): DragHandler | null { return this.dragMover || this.pointer.handler; }
+  dragHandler(): DragHandler | null { return this.pointer.handler; }
 
   playbackStateChanged(state: number): void { this.look.playbackStateChanged(); }
 

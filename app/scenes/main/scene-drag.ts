@@ -1,6 +1,6 @@
-// The drag mover of the main scene and the panel: at each press it asks the scene which of
-// its controls the pointer pulls, takes that control's drag context, and hands every call of
-// the drag to the same control. Scenes push it as the pointer's drag handler while focused.
+// The drag mover of the panel: at each press it asks the scene which of its controls the
+// pointer pulls, takes that control's drag context, and hands every call of the drag to the
+// same control. The scene pushes it as the pointer's drag handler while focused.
 
 import { VeltDragMover } from "../../../framework/core/input/drag-mover";
 import type { DragContext } from "../../../framework/core/input/drag-context";
@@ -35,14 +35,11 @@ export interface PulledControl {
 
 export type DragPick = (point: VeltPoint) => PulledControl | null;
 
-/** Told after a release that docked a control ("menu" or "content"). */
-export type DockedCallback = (docked: "menu" | "content") => void;
-
 /** Told true when a press starts and false once it moves, ends or is cancelled: the long press. */
 export type PressCallback = (pressed: boolean) => void;
 
 /** A drag mover for the scene, or none while the pointer input does not drag. */
-export function createSceneDragMover(pick: DragPick, docked?: DockedCallback | null, pressed?: PressCallback | null): VeltDragMover | null {
+export function createSceneDragMover(pick: DragPick, pressed?: PressCallback | null): VeltDragMover | null {
   if (!(VeltSettings.INPUT > 2)) return null;
   var mover = new VeltDragMover();
   var controlOf = function (context: DragContext): DragControl | null {
@@ -72,10 +69,7 @@ export function createSceneDragMover(pick: DragPick, docked?: DockedCallback | n
       stateX: number, stateY: number, left: number | null, top: number | null) {
       var control = controlOf(context);
       if (!control) return false;
-      var result = control.dragReleased(context, point, dx, dy, directionX, directionY, stateX, stateY, left, top);
-      var pulled = context as PulledContext;
-      if (pulled.docked && docked) docked(pulled.docked);
-      return result;
+      return control.dragReleased(context, point, dx, dy, directionX, directionY, stateX, stateY, left, top);
     },
     restoreDrag: function (context: DragContext) {
       var control = controlOf(context);

@@ -111,7 +111,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     this.dragMover = createSceneDragMover(function () {
       return self.isFocused === true && self.contentHidden !== true && content.isFocused && content.state !== ControlState.HIDDEN
         ? { control: content, pager: pager } : null;
-    }, null, pressed);
+    }, pressed);
     // Without dragging the pointer only presses: a long move is a swipe key, a release a click.
     if (!this.dragMover && VeltSettings.INPUT === 2) {
       this.pressHandler = {

@@ -31,4 +31,11 @@ export class AppSceneBase implements VeltScene {
   onError(text: string): void {
     reportError(text);
   }
+
+  /** Hides the scene's faded element at once, without a fade, until the scene reveals it again. */
+  protected hideContentNow(sceneId: string): void {
+    if (this.isShown !== true || this.contentHidden === true) return;
+    this.animated = false;
+    this.controller.refreshContent(sceneId, function () { return true; });
+  }
 }

@@ -148,7 +148,7 @@ describe("pulling the menu aside and resting on an item", () => {
     await page.mouse.up();
     await page.waitForTimeout(100);
     const after = await look(page);
-    expect([after.menuFocused, after.contentFocused, after.menu.left]).toEqual([true, false, 0]);
+    expect([after.menuFocused, after.contentFocused, after.menu!.left]).toEqual([true, false, 0]);
   });
 
   it("selects the menu row a press rests on for a second", async () => {

@@ -2,11 +2,15 @@
 // vertical list, the focus moved by DOWN, and invalid inline data shown as the not-available
 // content after its warning; BACK and a click beside the panel close it.
 //
+// A panel content loaded from the content server reloads in place behind its fade when an
+// entry asks for it, keeping the focus and numbering its rows; an entry the data mark to be
+// focused and executed runs as the panel shows.
+//
 // The panel is opened through the controller's panel operation, as the "panel:" actions and
 // the built-in dialogs open it; the viewer then uses it with real keys.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { useApplication, type AppPage } from "./app-harness";
+import { json, useApplication, type AppPage, type FakeHandler } from "./app-harness";
 
 const app = useApplication();
 
@@ -86,3 +90,58 @@ describe("the panel on the page", () => {
   });
 });
 
+
+describe("a panel content from the content server", () => {
+  /** A new version of the rows at each request: their titles tell which answer is shown. */
+  function versions(): FakeHandler {
+    let served = 0;
+    return (req, res, request) => {
+      served++;
+      const items = [0, 1, 2].map((i) => ({ id: "row" + i, layout: "0," + i + ",8,1", type: "button", title: "Row " + i + " v" + served, enumerate: true, action: "reload:panel" }));
+      json({ headline: "Choices", pages: [{ items }] })(req, res, request);
+    };
+  }
+
+  async function openServed(handler: FakeHandler): Promise<AppPage> {
+    const opened = await app.openApp({ skipHold: true, animate: false, servers: { content: { "/panel.json": handler } } });
+    await opened.page.evaluate((address) => (window as any).VeltManager.delegate.openPanel(address), app.content.origin + "/panel.json");
+    await opened.page.waitForFunction(() => {
+      const scene = (window as any).VeltManager.delegate.scenes.panel;
+      return scene.isFocused === true && scene.contentHidden !== true && scene.content.getSize() > 0;
+    });
+    return opened;
+  }
+
+  const look = (page: Page) => page.evaluate(() => {
+    const scene = (window as any).VeltManager.delegate.scenes.panel;
+    const block = document.getElementById("appPanelContent")!;
+    return {
+      focus: scene.content.currentAddress(),
+      titles: Array.from(document.querySelectorAll("#appPanelContentPages .app-main-content-item-title")).map((node) => node.textContent),
+      headline: document.getElementById("appPanelContentHeadline")!.textContent,
+      shown: getComputedStyle(block).opacity === "1" && getComputedStyle(block).visibility !== "hidden" && scene.contentHidden !== true,
+    };
+  });
+
+  it("reloads in place when an entry asks, keeping the focus and the row numbers", async () => {
+    const opened = await openServed(versions());
+    await opened.press("DOWN");
+    expect(await look(opened.page)).toMatchObject({ focus: "row1", headline: "Choices\u00a0(2/3)", shown: true });
+    await opened.press("EXECUTE");
+    await opened.page.waitForFunction(() => document.querySelector("#appPanelContentPages .app-main-content-item-title")!.textContent === "Row 0 v2");
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.panel.contentHidden !== true);
+    expect(await look(opened.page)).toEqual({ focus: "row1", titles: ["Row 0 v2", "Row 1 v2", "Row 2 v2"], headline: "Choices\u00a0(2/3)", shown: true });
+    expect(app.content.requestsOf("/panel.json").length).toBe(2);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it("runs the entry its data mark to be focused and executed as it shows", async () => {
+    const items = [
+      { id: "row0", layout: "0,0,8,1", type: "button", title: "Row 0", action: "none" },
+      { id: "row1", layout: "0,1,8,1", type: "button", title: "Row 1", focus: true, execute: true, action: "update:panel:row0", data: { title: "Changed by itself" } },
+    ];
+    const opened = await openServed(json({ pages: [{ items }] }));
+    await opened.page.waitForFunction(() => document.querySelector("#appPanelContentPages .app-main-content-item-title")!.textContent === "Changed by itself");
+    expect((await look(opened.page)).focus).toBe("row1");
+  });
+});

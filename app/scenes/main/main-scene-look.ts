@@ -66,6 +66,44 @@ function numberText(pattern: string, number: number, count: number, group?: stri
   return group === undefined ? text : (VeltUtils.replaceFirst(text, "{GROUP}", group) as string);
 }
 
+/** The number text of a counted item: its number in its group, else in the content; empty when not counted. */
+function numberOf(content: AppMainContent, item: ContentItemElement | null, groupCount: (group: string) => number): string {
+  if (!(content.number > 0) || !item || !(item.number > 0)) return "";
+  var group = item.itemData ? item.itemData.group : null;
+  var count = VeltUtils.isNonEmptyString(group) ? groupCount(group) : 0;
+  if (count > 0 && item.groupNumber > 0) {
+    return (group as string).indexOf("id:") === 0 ? numberText(NUMBER, item.groupNumber, count) : numberText(NUMBER_IN_GROUP, item.groupNumber, count, group as string);
+  }
+  return numberText(NUMBER, item.number, content.number);
+}
+
+/** The main headline as given, the sub-headline with the page's or the selection's headline and the item number, and the extension. */
+export function showContentHeadlines(content: AppMainContent, main: string, extension: unknown, item: ContentItemElement | null,
+  groupCount: (group: string) => number): void {
+  var sub = "";
+  var pageData = content.getCurrentPageData();
+  if (pageData && content.state === ControlState.NORMAL) {
+    var selection = item && item.itemData ? item.itemData.selection : null;
+    sub = textOf(selection ? selection.headline : null) || textOf(pageData.headline);
+  }
+  if (main === "") {
+    main = sub;
+    sub = "";
+  }
+  // A number alone behind the main headline goes without the separator.
+  var separated = sub !== "";
+  var number = numberOf(content, item, groupCount);
+  if (number !== "") {
+    if (sub !== "") sub += "{sp}(" + number + ")";
+    else if (main === "") main = number;
+    else sub = "{sp}(" + number + ")";
+  }
+  if (separated) sub = SUB_SEPARATOR + sub;
+  content.setHeadline("main", main === "" ? null : main);
+  content.setHeadline("sub", sub === "" ? null : sub);
+  content.setExtension(extension);
+}
+
 export class MainSceneLook {
   private hints = new CaptionHints();
   /** Whether the overlay is faded out; the scene starts opaque. */
@@ -113,40 +151,7 @@ export class MainSceneLook {
       var menuData = scene.menu.activeData as MenuData | null;
       extension = menuData ? menuData.extension : null;
     }
-    var sub = "";
-    var pageData = content.getCurrentPageData();
-    var item = this.focusedItem();
-    if (pageData && content.state === ControlState.NORMAL) {
-      var selection = item && item.itemData ? item.itemData.selection : null;
-      sub = textOf(selection ? selection.headline : null) || textOf(pageData.headline);
-    }
-    if (main === "") {
-      main = sub;
-      sub = "";
-    }
-    // A number alone behind the main headline goes without the separator.
-    var separated = sub !== "";
-    var number = this.numberOf(item);
-    if (number !== "") {
-      if (sub !== "") sub += "{sp}(" + number + ")";
-      else if (main === "") main = number;
-      else sub = "{sp}(" + number + ")";
-    }
-    if (separated) sub = SUB_SEPARATOR + sub;
-    content.setHeadline("main", main === "" ? null : main);
-    content.setHeadline("sub", sub === "" ? null : sub);
-    content.setExtension(extension);
-  }
-
-  private numberOf(item: ContentItemElement | null): string {
-    var content = this.scene.content;
-    if (!(content.number > 0) || !item || !(item.number > 0)) return "";
-    var group = item.itemData ? item.itemData.group : null;
-    var count = VeltUtils.isNonEmptyString(group) ? this.scene.groupCount(group) : 0;
-    if (count > 0 && item.groupNumber > 0) {
-      return (group as string).indexOf("id:") === 0 ? numberText(NUMBER, item.groupNumber, count) : numberText(NUMBER_IN_GROUP, item.groupNumber, count, group as string);
-    }
-    return numberText(NUMBER, item.number, content.number);
+    showContentHeadlines(content, main, extension, this.focusedItem(), function (group: string) { return scene.groupCount(group); });
   }
 
   /** Whether the content's current page (else the content) wraps the focus at its edges; a page's false does not wrap. */

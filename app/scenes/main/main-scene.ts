@@ -7,17 +7,13 @@
 import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
 import type { DragHandler, VeltPoint } from "../../../framework/core/input/pointer-protocol";
 import type { GridItem } from "../../../framework/core/focus/selection-grid";
-import { VeltDateFormat } from "../../../framework/core/formatting/date-format";
-import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { VeltTimer } from "../../../framework/core/scheduling/timer";
 import type { AppController } from "../../controller/app-controller";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
 import { isFalse, isSet, isTrue, type ActionRecord, type ContentData, type ItemData, type MenuData } from "../../content/data/content-data";
-import { appFacts } from "../../content/facts/app-settings";
 import { ControlState } from "../../content/facts/control-state";
-import { ContentFormatter, type ItemImageCache } from "../../content/markup/content-formatter";
-import type { ItemElement } from "../../content/markup/item-updates";
+import { ContentFormatter } from "../../content/markup/content-formatter";
 import { ElementCache } from "../../content/markup/element-cache";
 import { MenuRenderer } from "../../content/markup/menu-renderer";
 import { ContentRenderer } from "../../content/render/content-renderer";
@@ -30,6 +26,9 @@ import { AppSceneBase } from "../scene-base";
 import { AppMainContent, type AppMainContentDelegate, type ContentItemElement } from "./main-content";
 import { AppMainMenu, type AppMainMenuDelegate } from "./main-menu";
 import { AppContentPager } from "./content-pager";
+import { ContentNumbering } from "./content-numbering";
+import { ExecutionReplay } from "./execution-replay";
+import { ImageKeeper } from "./image-keeper";
 import { MainSceneLook } from "./main-scene-look";
 import { MainScenePointer } from "./main-scene-pointer";
 import { MainSceneActions, clearContentOrigin, recordContentId, recordMenuId, type MainSceneActionHost, type MainSceneContentControl, type MainSceneControl, type MainSceneLoadState, type SceneItem } from "./main-scene-actions";
@@ -71,11 +70,6 @@ function clearShadows(options: SceneOptions): void {
   for (var key in SHADOWS) if (key in record) record[key] = SHADOWS[key];
 }
 
-function visualExecution(): boolean {
-  return appFacts().VISUAL_EXECUTION > 0 && VeltRenderer.isAnimated();
-}
-
-
 export class AppMainScene extends AppSceneBase implements AppMainContentDelegate, AppMainMenuDelegate, MainSceneActionHost {
   historyEnabled = true;
   clearsHistory = false;
@@ -99,15 +93,12 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   };
   private actions: MainSceneActions;
   private backgroundUpdates = true;
-  private pendingExecution: ContentItemElement | null = null;
+  private execution = new ExecutionReplay();
   private menuRefocus = new FocusMemory();
   private contentRefocus = new FocusMemory();
-  private groupCounters: { [group: string]: number } | null = null;
-  private lastExecutionTime = 0;
-  private imageStore: ItemImageCache | null = null;
-  private imageStoreCompression = -1;
+  private numbering = new ContentNumbering();
+  private images = new ImageKeeper();
   private previewTimer = new VeltTimer(PREVIEW_DELAY);
-  /** The pointer's drag handler while the scene is focused; none without pointer drags. */
 
   constructor(controller: AppController) {
     super(controller, "appMainScene");
@@ -306,7 +297,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
       if (contentFocus === "item:none") this.loadState.pendingContentFocus = null;
       else if (contentFocus === "item:current" || contentFocus === "item:index") this.loadState.pendingContentFocus = content.currentAddress(contentFocus === "item:current");
     }
-    if (this.loadState.menuReloadPending) this.hideContentNow();
+    if (this.loadState.menuReloadPending) this.hideContentNow(this.sceneId());
     this.loadState.menuReloadPending = false;
   }
 
@@ -416,8 +407,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
       if (isValidContent(data)) {
         content.activeData = data;
         if (content.renderedData !== data || isFalse(data.reuse)) {
-          content.number = 0;
-          self.groupCounters = null;
+          self.numbering.reset(content, true);
           self.renderContent(data, true);
         }
       } else {
@@ -425,7 +415,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
         var fallback = BuiltinContent.CONTENT_ERRORS.NOT_AVAILABLE as ContentData;
         content.activeData = fallback;
         if (content.renderedData !== fallback) {
-          content.number = -1;
+          self.numbering.reset(content, false);
           self.renderContent(fallback, false);
         }
       }
@@ -444,7 +434,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     this.content.eachItem(function (_, element) { if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element); });
     this.refreshBackground();
     this.updateTransparency();
-    this.replayVisualExecution();
+    this.execution.replay(this.content);
     this.runPendingExecution();
     this.runReadyAction(this.content.activeData);
   }
@@ -457,33 +447,18 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     content.setPeek(ContentRenderer.getPreload(data));
     content.setCompression(ContentRenderer.getCompress(data));
     content.setCaptionUnderlay(ContentRenderer.getCaptionUnderlay(data));
-    content.setContent(data, null, numbered ? function (_: number, element: ContentItemElement): void { self.numberItem(element); } : null);
-  }
-
-  /** Counted items get their running number and, in a group, their number within it. */
-  private numberItem(element: ContentItemElement): void {
-    var data = element.itemData;
-    if (element.space === true || element.selectable !== true || !data || !isTrue(data.enumerate)) return;
-    var content = this.content;
-    content.number = content.number > 0 ? content.number + 1 : 1;
-    element.number = content.number;
-    if (!VeltUtils.isNonEmptyString(data.group)) return;
-    var counters = this.groupCounters || (this.groupCounters = Object.create(null) as { [group: string]: number });
-    counters[data.group] = (counters[data.group] || 0) + 1;
-    element.groupNumber = counters[data.group];
+    var numbering = this.numbering;
+    content.setContent(data, null, numbered ? function (_: number, element: ContentItemElement): void { numbering.numberItem(content, element); } : null);
   }
 
   /** The count of numbered items in a group; 0 for none. */
-  groupCount(group: string): number {
-    var counters = this.groupCounters;
-    return counters && counters[group] ? counters[group] : 0;
-  }
+  groupCount(group: string): number { return this.numbering.groupCount(group); }
 
   private resolveContentFocus(): void {
     var content = this.content;
     var focus = this.loadState.pendingContentFocus;
     if (content.isFocused && (focus === "item:current" || focus === "item:index")) this.loadState.pendingContentFocus = content.currentAddress(focus === "item:current");
-    if (this.loadState.contentReloadPending && content.isFocused) this.hideContentNow();
+    if (this.loadState.contentReloadPending && content.isFocused) this.hideContentNow(this.sceneId());
     this.loadState.contentReloadPending = false;
   }
 
@@ -503,7 +478,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   private applyContentFocus(): void {
     if (this.loadState.pendingContentFocus !== null) {
       var selected = this.content.selectByAddress(this.loadState.pendingContentFocus) as ContentItemElement | null;
-      if (selected && this.loadState.pendingFocusAction === "execute") this.pendingExecution = selected;
+      if (selected && this.loadState.pendingFocusAction === "execute") this.execution.pending = selected;
     }
     this.loadState.pendingContentFocus = null;
     this.loadState.pendingFocusAction = null;
@@ -520,7 +495,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
       this.showPager();
       this.updateCaption();
       this.updateHeadlines();
-      this.restoreImages();
+      this.images.restore(content);
       this.preloadLive();
       this.setAnimated(true);
       return;
@@ -528,7 +503,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     this.returnToMenu(false);
     this.updateHeadlines();
     this.runSelectionActions();
-    this.restoreImages();
+    this.images.restore(this.content);
     this.preloadLive();
   }
 
@@ -569,8 +544,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     content.setExtension(null);
     if (full === true && content.renderedData) {
       content.renderedData = null;
-      content.number = -1;
-      this.groupCounters = null;
+      this.numbering.reset(content, false);
       content.clearContent();
     }
     this.setAnimated(true);
@@ -609,7 +583,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   onMenuItemSelected(item: GridItem): void {}
 
   onMenuItemExecuted(item: GridItem, visual?: boolean): void {
-    if (!this.enterContent("right") && visual !== false) this.flash(item);
+    if (!this.enterContent("right") && visual !== false) this.execution.flash(item);
   }
 
   onContentItemSelected(item: ContentItemElement): void {}
@@ -618,15 +592,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   onContentItemExecuted(item: ContentItemElement, visual?: boolean): void {
     ContentRenderer.executeItem(item, this.content, this);
-    if (visual !== false && this.flash(item)) this.lastExecutionTime = VeltDateFormat.getTimestamp();
-  }
-
-  /** The marker flash of an executed item, when visual execution is on and the renderer animates. */
-  private flash(item: GridItem): boolean {
-    // The controls' items are their elements.
-    if (!visualExecution()) return false;
-    ContentFormatter.flashMarker(item as ItemElement);
-    return true;
+    this.execution.executed(item, visual);
   }
 
   // ----- content addresses in the options
@@ -665,56 +631,16 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   // ----- what runs by itself
 
-  /** An execution that reloaded the content at once flashes again on the item that has the focus now. */
-  private replayVisualExecution(): void {
-    if (!visualExecution()) return;
-    var last = this.lastExecutionTime;
-    this.lastExecutionTime = 0;
-    if (last <= 0 || VeltDateFormat.getTimestamp() - last >= appFacts().VISUAL_EXECUTION_WINDOW) return;
-    var current = this.content.currentItem();
-    if (current) ContentFormatter.flashMarker(current as ItemElement);
-  }
-
   /** An item that the data focus and execute runs once the renderer is idle, as not started by the viewer. */
   private runPendingExecution(): void {
     var self = this;
-    var item = this.pendingExecution;
-    this.pendingExecution = null;
-    if (!item) return;
-    VeltRenderer.onReady(function () {
-      var data = item!.itemData;
-      self.controller.runUnattended(data ? data.action : null, function () { self.onContentItemExecuted(item!, false); });
-    });
+    this.execution.runPending(this.controller, function (item: ContentItemElement) { self.onContentItemExecuted(item, false); });
   }
 
   private runReadyAction(data: unknown): void { runReadyAction(this.controller, data); }
 
-  // ----- images kept across a reload
-
-  /** Before a reload: the images that have loaded, at the compression they were laid out with. */
-  storeImages(): void {
-    var self = this;
-    this.imageStore = null;
-    this.content.eachItem(function (_: number, element: ContentItemElement): void {
-      if (!ContentFormatter.isImageReusable(element)) return;
-      if (!self.imageStore) {
-        self.imageStore = Object.create(null) as ItemImageCache;
-        self.imageStoreCompression = self.content.getCompress();
-      }
-      ContentFormatter.storeImageState(element, self.imageStore);
-    });
-  }
-
-  /** Once the reloaded content is settled, its items show the kept images at once; the store goes in any case. */
-  private restoreImages(): void {
-    var store = this.imageStore;
-    this.imageStore = null;
-    var compression = this.content.getCompress();
-    if (!store || compression < 0 || compression !== this.imageStoreCompression) return;
-    this.content.eachItem(function (_: number, element: ContentItemElement): void {
-      if (ContentFormatter.hasLazyImage(element)) ContentFormatter.restoreImage(element, store);
-    });
-  }
+  /** Before a reload: the images that have loaded are kept for the reloaded items. */
+  storeImages(): void { this.images.keep(this.content); }
 
   // ----- the reload fade
 
@@ -724,12 +650,6 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     this.animated = true;
   }
 
-  /** Hides the scene at once, without a fade, until the data of a reload are shown. */
-  private hideContentNow(): void {
-    if (this.isShown !== true || this.contentHidden === true) return;
-    this.animated = false;
-    this.controller.refreshContent(this.sceneId(), function () { return true; });
-  }
 
   // ----- state for the controller
 
@@ -761,22 +681,9 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   }
 
   /** The lists that media and images play from: the focused item's group, else the whole content. */
-  getPlaylist(): PlaylistEntry[] {
-    var group = this.currentGroup();
-    return group !== null ? ContentRenderer.collectGroupPlaylist(this.content, group, this.groupCount(group)) : ContentRenderer.collectPlaylist(this.content);
-  }
+  getPlaylist(): PlaylistEntry[] { return this.numbering.playlist(this.content); }
 
-  getImageList(): ImageEntry[] {
-    var group = this.currentGroup();
-    return group !== null ? ContentRenderer.collectGroupImages(this.content, group, this.groupCount(group)) : ContentRenderer.collectImages(this.content);
-  }
-
-  /** The group of the current item when it is counted and groups are counted, else none. */
-  private currentGroup(): string | null {
-    var item = this.content.currentItem() as ContentItemElement | null;
-    var group = item && item.itemData ? item.itemData.group : null;
-    return this.groupCounters && item && (item.number as number) > 0 && VeltUtils.isNonEmptyString(group) ? group : null;
-  }
+  getImageList(): ImageEntry[] { return this.numbering.images(this.content); }
 
   // ----- operations for the actions and the video layer (main-scene-actions.ts)
 

@@ -206,3 +206,92 @@ describe("the panel's pager, actions and memory", () => {
     expect(playlist).toHaveBeenCalledWith(scene.content);
   });
 });
+
+describe("the panel's reloads, numbers and executions", () => {
+  const rows = (keys: Record<string, unknown>[] = [{ id: "a" }, { id: "b" }], data = {}) =>
+    content([page(keys.map((extra, i) => item("0," + i + ",8,1", extra)))], data);
+
+  it.each([
+    ["onStack", false, { contentFocus: "b", focusAction: null }],
+    ["onDrop", false, { contentFocus: "b", focusAction: null }],
+    ["onStash", false, { contentFocus: "b", focusAction: null }],
+    ["onStash", true, { contentFocus: "index:0", focusAction: "execute" }],
+  ] as const)("%s keeps the focus in use in options put aside (locked %s)", (step, locked, expected) => {
+    const scene = panel();
+    scene.load({ content: rows() });
+    scene.handleKey(VeltKey.DOWN);
+    const options = { locked, contentFocus: "index:0", focusAction: "execute" };
+    scene[step](options);
+    expect(options).toMatchObject(expected);
+  });
+
+  it.each([
+    ["focused and executed", { focus: true, execute: true, action: "home" }, ["home"]],
+    ["only focused", { focus: true, action: "home" }, []],
+  ])("runs an item the data mark %s once it shows, as not started by the viewer", (_name, marked, ran) => {
+    const owner = new AppController();
+    vi.spyOn(VeltRenderer, "onReady").mockImplementation(((run: () => void) => { run(); }) as never);
+    const unattended = vi.spyOn(owner, "runUnattended").mockImplementation((_action, run) => run());
+    const scene = panel(owner);
+    scene.load({ content: rows([{ id: "a", action: "settings" }, { id: "b", ...marked }]) });
+    expect(scene.content!.currentIndex()).toBe(1);
+    // Items hand their actions to the page's controller.
+    const executed = controller.calls.filter((call) => call[0] === "executeAction").map((call) => call[1]);
+    expect([unattended.mock.calls.map((call) => call[0]), executed]).toEqual([ran, ran]);
+  });
+
+  it("numbers the counted items, within their groups too, and shows the number beside the headline", () => {
+    const scene = panel();
+    scene.load({ content: rows([
+      { id: "n0", enumerate: true, group: "id:g" }, { id: "n1", enumerate: true, group: "id:g" },
+      { id: "n2", enumerate: true, group: "other" }, { id: "free" },
+    ], { headline: "List" }) });
+    const numbers = [0, 1, 2, 3].map((i) => [scene.content!.itemAt(i)!.number, scene.content!.itemAt(i)!.groupNumber]);
+    expect([scene.content!.number, numbers]).toEqual([3, [[1, 1], [2, 2], [3, 1], [undefined, undefined]]]);
+    scene.handleKey(VeltKey.DOWN);
+    expect(document.querySelector("#appPanelContentHeadline")!.textContent).toBe("List\u00a0(2/2)");
+    scene.handleKey(VeltKey.DOWN);
+    expect(document.querySelector("#appPanelContentHeadline .app-main-content-sub-headline")!.textContent).toBe("\u00a0(1/1\u00a0other)");
+    const grouped = vi.spyOn(ContentRenderer, "collectGroupPlaylist").mockImplementation(() => []);
+    scene.getPlaylist();
+    expect(grouped.mock.calls[0].slice(1)).toEqual(["other", 1]);
+  });
+
+  it("reloads behind a hidden content block, keeps the current item and fades back in", () => {
+    const owner = new AppController();
+    const hidden = vi.spyOn(owner, "refreshContent").mockImplementation((_name, update) => { update(); });
+    const revealed = vi.spyOn(owner, "revealContent").mockImplementation(() => {});
+    const scene = panel(owner);
+    scene.load({ contentId: "content:data:list" });
+    listeners.ready!({ id: "panelContent", dataId: "content:data:list", data: rows() });
+    scene.isShown = true;
+    scene.handleKey(VeltKey.DOWN);
+    hidden.mockClear();
+    revealed.mockClear();
+    scene.reloadContent();
+    listeners.ready!({ id: "panelContent", dataId: "content:data:list", data: rows([{ id: "a" }, { id: "b" }, { id: "c" }]) });
+    expect([hidden.mock.calls.map((call) => call[0]), revealed.mock.calls.map((call) => call[0])]).toEqual([["panel"], ["panel"]]);
+    expect([scene.content!.currentIndex(), scene.content!.getSize()]).toEqual([1, 3]);
+  });
+
+  it.each([
+    ["10 ms", 10, 2],
+    ["30 ms", 30, 1],
+  ])("flashes the executed item, and the focused one again when the content its execution asked for came within 25 ms: %s", (_name, delay, flashes) => {
+    vi.useFakeTimers();
+    try {
+      const owner = new AppController();
+      vi.spyOn(VeltRenderer, "isAnimated").mockReturnValue(true);
+      const flashed = vi.spyOn(ContentFormatter, "flashMarker").mockImplementation(() => {});
+      const data = () => rows([{ id: "x", action: "reload:panel" }], { reuse: false });
+      const scene = panel(owner);
+      vi.spyOn(controller, "executeAction").mockImplementation(() => { setTimeout(() => scene.applyContent(data()), delay); });
+      scene.load({ content: data() });
+      scene.onContentItemExecuted(scene.content!.currentItem() as ContentItemElement);
+      vi.advanceTimersByTime(delay);
+      expect(flashed).toHaveBeenCalledTimes(flashes);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

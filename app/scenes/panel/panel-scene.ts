@@ -12,7 +12,7 @@ import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import type { AppController } from "../../controller/app-controller";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
-import { isSet, isTrue, type ContentData } from "../../content/data/content-data";
+import { isFalse, isSet, isTrue, type ContentData } from "../../content/data/content-data";
 import { appConstants } from "../../content/facts/app-constants";
 import { ControlState } from "../../content/facts/control-state";
 import { ContentFormatter } from "../../content/markup/content-formatter";
@@ -34,8 +34,16 @@ import { FocusMemory, runReadyAction } from "../main/main-scene-state";
 import { runContentSelectionActions } from "../main/main-scene-look";
 import { closestWithClass } from "../main/main-scene-pointer";
 import type { ImageEntry, PlaylistEntry } from "../../content/render/media-lists";
+import { ContentNumbering } from "../main/content-numbering";
+import { ExecutionReplay } from "../main/execution-replay";
+import { ImageKeeper } from "../main/image-keeper";
+import { showContentHeadlines } from "../main/main-scene-look";
+import { focusSpec } from "../main/main-scene-state";
 
 var ENTRY = "panelContent";
+var NONE = "none";
+/** A reload keeps the focus on the item it had. */
+var CURRENT_ITEM = "item:current";
 var LIST_FLOW = 1;
 /** How long a press rests before it selects the item under the pointer (ms), as on the main scene. */
 var HOLD_DELAY = 1000;
@@ -72,12 +80,19 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
 
   private contentAddress: string | null = null;
   private contentLoading = false;
+  /** Set by a reload: the arrival hides the content at once, and ticks the live items that preload. */
+  private reloadPending = false;
+  private livePreloadPending = false;
   private pendingFocus: string | null = null;
-  private pendingFocusAction: unknown = null;
+  /** "execute" or none: the item the pending focus selects runs once the content shows. */
+  private pendingFocusAction: string | null = null;
   private dragMover: VeltDragMover | null = null;
   private pressHandler: DragHandler | null = null;
   private hold = new VeltTimer(HOLD_DELAY);
   private refocus = new FocusMemory();
+  private numbering = new ContentNumbering();
+  private images = new ImageKeeper();
+  private execution = new ExecutionReplay();
 
   constructor(controller: AppController) {
     super(controller, "appPanelScene");
@@ -90,6 +105,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     content.delegate = this;
     content.setContext("panel");
     content.init(CONTENT_IDS[0], CONTENT_IDS[1], CONTENT_IDS[2], CONTENT_IDS[3], CONTENT_IDS[4], CONTENT_IDS[5]);
+    content.hide();
     this.content = content;
     // The items' live values and time placeholders follow the application clock while the panel shows.
     this.controller.addClockListener(this.controlId, function () { if (self.isShown && self.content) self.content.updateItem(); });
@@ -125,6 +141,10 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     pager.setAnimated(true);
   }
 
+  private sceneId(): string {
+    return this.identifier || "panel";
+  }
+
   setAnimated(on: boolean): void {
     if (this.content) this.content.animated = on;
     this.pager.setAnimated(on);
@@ -141,6 +161,18 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     this.hoverOff();
   }
 
+  // Options put aside keep the focus in use, so that they come back there without executing again.
+  onStack(options: VeltSceneOptions): void { this.storeFocusInOptions(options); }
+  onDrop(options: VeltSceneOptions): void { this.storeFocusInOptions(options); }
+  onStash(options: VeltSceneOptions): void { this.storeFocusInOptions(options); }
+
+  storeFocusInOptions(options: VeltSceneOptions | null | undefined): void {
+    if (!options || options.locked === true) return;
+    var state = this.getNavigationState();
+    options.contentFocus = state ? state.contentFocus : null;
+    options.focusAction = null;
+  }
+
   // ----- the pointer
 
   /** A press that rests selects the content item under the pointer. */
@@ -150,8 +182,12 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     var node = closestWithClass(SceneSupport.elementAtPointer(), appConstants().MAIN_CONTENT.CSS.ITEM);
     var item = node ? content.findByElement(node) as GridItem | null : null;
     if (!item || item.selectable === false || item === content.currentItem()) return;
-    SceneSupport.cancelDrag(this.dragMover || this.pressHandler);
+    this.cancelDrag();
     content.selectItem(item);
+  }
+
+  private cancelDrag(): void {
+    SceneSupport.cancelDrag(this.dragMover || this.pressHandler);
   }
 
   hoverOn(): void {
@@ -173,113 +209,196 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
 
   // ----- loading
 
+  /** The content by address or inline; the reload fade keeps the content block hidden while a request is out. */
   load(options?: VeltSceneOptions): void {
     if (!options) return;
+    var self = this;
     delete options.lockedContentChanged;
     delete options.lockedContentId;
-    this.pendingFocus = nonEmpty(options.contentFocus) ? options.contentFocus : null;
-    this.pendingFocusAction = isSet(options.focusAction) ? options.focusAction : null;
-    if (nonEmpty(options.contentId)) {
-      this.loadContent(options.contentId);
-      return;
-    }
-    this.contentAddress = null;
-    this.applyContent(isSet(options.content) ? options.content : null);
+    this.reloadPending = false;
+    this.pendingFocus = focusSpec(options.contentFocus);
+    this.pendingFocusAction = focusSpec(options.focusAction);
+    this.controller.refreshContent(this.sceneId(), function (): boolean {
+      self.setAnimated(false);
+      if (nonEmpty(options.contentId)) {
+        self.loadContent(options.contentId);
+      } else {
+        self.contentAddress = null;
+        self.applyContent(isSet(options.content) ? options.content : null);
+      }
+      self.setAnimated(true);
+      return self.contentLoading;
+    });
   }
 
   /** Asks for the address unless it is shown already; "none" shows the not-available content silently. */
   loadContent(address: string): void {
-    if (address === this.contentAddress && this.activeData !== null && !this.contentLoading) {
-      this.settleContent();
+    var content = this.content;
+    this.reloadPending = false;
+    var rendered = content ? content.renderedData : null;
+    if (this.contentLoading || address !== this.contentAddress || !this.activeData || (rendered && isFalse(rendered.reuse))) {
+      this.contentAddress = address;
+      if (address === NONE) {
+        this.applyContent(null);
+        return;
+      }
+      this.resetContent();
+      this.contentLoading = true;
+      SceneSupport.loadData(ENTRY, address);
       return;
     }
-    this.contentAddress = address;
-    if (address === "none") {
-      this.applyContent(null);
-      return;
-    }
-    this.resetContent();
-    this.contentLoading = true;
-    SceneSupport.loadData(ENTRY, address);
+    this.settleContent();
+    this.afterContent();
   }
 
   private resetContent(): void {
     this.activeData = null;
-    this.pager.dock();
     var content = this.content;
     if (!content) return;
+    this.setAnimated(false);
+    content.hide();
+    this.pager.dock();
     content.activeData = null;
     content.setHeadline("main", null);
     content.setHeadline("sub", null);
     content.setExtension(null);
+    this.setAnimated(true);
   }
 
   private dataReady(result: ServiceResult): void {
     if (!result || result.id !== ENTRY || this.contentAddress === null || result.dataId !== this.contentAddress) return;
-    this.contentLoading = false;
     this.applyContent(result.data);
   }
 
   private dataFailed(result: ServiceResult): void {
     if (!result || result.id !== ENTRY || this.contentAddress === null || result.dataId !== this.contentAddress) return;
-    this.contentLoading = false;
     this.contentAddress = null;
-    this.showContent(BuiltinContent.PANEL_ERRORS.LOAD_ERROR);
+    this.showContent(BuiltinContent.PANEL_ERRORS.LOAD_ERROR as ContentData, false);
   }
 
   /** Shows the content as a list, or the not-available content after a warning. */
   applyContent(data: unknown): void {
     if (isValidContent(data)) {
-      this.showContent(data);
+      this.showContent(data, true);
       return;
     }
-    if (this.contentAddress !== "none") reportWarning(localizeMessage("CONTENT_MISSING"));
-    this.showContent(BuiltinContent.PANEL_ERRORS.NOT_AVAILABLE);
+    if (this.contentAddress !== NONE) reportWarning(localizeMessage("CONTENT_MISSING"));
+    this.showContent(BuiltinContent.PANEL_ERRORS.NOT_AVAILABLE as ContentData, false);
   }
 
-  private showContent(data: ContentData): void {
+  /** Lays the data out (numbered unless built in), settles the focus and shows it; what the content starts by itself follows. */
+  private showContent(data: ContentData, counted: boolean): void {
+    var self = this;
     var content = this.content;
+    this.contentLoading = false;
     if (!content) return;
-    this.activeData = data;
-    // The content keeps its data too: its focus memory and selection actions read it there.
-    content.activeData = data;
-    content.animated = false;
+    var shown = content;
+    shown.onReady!(function () {
+      self.setAnimated(false);
+      self.resolveContentFocus();
+      self.activeData = data;
+      // The content keeps its data too: its focus memory and selection actions read it there.
+      shown.activeData = data;
+      if (shown.renderedData !== data || isFalse(data.reuse)) {
+        self.numbering.reset(shown, counted);
+        self.renderContent(data, counted);
+      }
+      self.setAnimated(true);
+      self.findDefaultContentFocus();
+      self.settleContent();
+      self.afterContent();
+    });
+  }
+
+  private renderContent(data: ContentData, counted: boolean): void {
+    var content = this.content!;
+    var numbering = this.numbering;
+    content.renderedData = data;
     // A panel is always a list, whatever the content's own page flow.
     content.setPageMode(LIST_FLOW);
     content.setPeek(ContentRenderer.getPreload(data));
     content.setCompression(ContentRenderer.getCompress(data));
     content.setCaptionUnderlay(ContentRenderer.getCaptionUnderlay(data));
-    content.setContent(data);
-    // Schedules and playbacks show their state at once instead of on the next clock tick.
-    content.eachItem(function (_, element) { if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element); });
-    this.settleContent();
+    content.setContent(data, null, counted ? function (_: number, element: ContentItemElement): void { numbering.numberItem(content, element); } : null);
+  }
+
+  /** A reload keeps the current item where the content has the focus, and hides the old content at once. */
+  private resolveContentFocus(): void {
+    var content = this.content!;
+    var focus = this.pendingFocus;
+    if (content.isFocused && (focus === CURRENT_ITEM || focus === "item:index")) this.pendingFocus = content.currentAddress(focus === CURRENT_ITEM) as string | null;
+    if (this.reloadPending && content.isFocused) this.hideContentNow(this.sceneId());
+    this.reloadPending = false;
+  }
+
+  /** Without an asked-for focus: the item the data mark (executed when they say so), else the remembered one. */
+  private findDefaultContentFocus(): void {
+    if (this.pendingFocus === "item:default") this.pendingFocus = null;
+    if (this.pendingFocus !== null) return;
+    this.pendingFocusAction = null;
+    var marked = this.content!.seek(function (_: number, item: GridItem): boolean { return !!item.itemData && isTrue(item.itemData.focus); });
+    if (marked) {
+      this.pendingFocus = "index:" + marked.idx;
+      if (isTrue(marked.itemData.execute)) this.pendingFocusAction = "execute";
+      return;
+    }
+    this.pendingFocus = this.refocus.recall(this.activeData);
+  }
+
+  private applyContentFocus(): void {
+    var focus = this.pendingFocus;
+    if (focus !== null) {
+      var selected = this.content!.selectByAddress(focus) as ContentItemElement | null;
+      if (selected && this.pendingFocusAction === "execute") this.execution.pending = selected;
+    }
+    this.pendingFocus = null;
+    this.pendingFocusAction = null;
   }
 
   private settleContent(): void {
     var content = this.content;
     if (!content) return;
-    content.animated = false;
     this.buildPager();
-    var focus = this.pendingFocus;
-    if (focus === null) focus = this.refocus.recall(this.activeData);
-    if (focus === null) {
-      // Without an asked-for or remembered focus, the entry the content marks takes it (a dialog's safe choice).
-      var marked = content.seek(function (_: number, item: GridItem): boolean { return !!item.itemData && isTrue(item.itemData.focus); });
-      if (marked) focus = "index:" + marked.idx;
-    }
-    if (focus !== null) content.selectByAddress(focus);
-    this.pendingFocus = null;
+    this.setAnimated(false);
+    this.applyContentFocus();
+    this.setAnimated(this.isFocused === true && this.contentHidden !== true);
+    content.show();
     content.ensureSelection();
     this.showPager();
     this.updateHeadlines();
-    this.setAnimated(this.isFocused === true && this.contentHidden !== true);
-    var action = this.pendingFocusAction;
-    this.pendingFocusAction = null;
-    if (nonEmpty(action)) this.controller.executeAction(action);
+    this.images.restore(content);
+    this.preloadLive();
     this.setAnimated(true);
-    this.refreshHover();
+  }
+
+  /** What follows a shown content: the panel fades back in, and what the content starts by itself runs. */
+  private afterContent(): void {
+    var self = this;
+    var content = this.content!;
+    this.revealScene();
+    // Schedules and playbacks show their state at once instead of on the next clock tick.
+    content.eachItem(function (_, element) { if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element); });
+    this.execution.replay(content);
+    this.execution.runPending(this.controller, function (item: ContentItemElement) { self.onContentItemExecuted(item, false); });
     runReadyAction(this.controller, this.activeData);
   }
+
+  private preloadLive(): void {
+    if (!this.livePreloadPending || !this.content) return;
+    this.livePreloadPending = false;
+    this.content.eachItem(function (_: number, element: ContentItemElement): void {
+      if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element);
+    });
+  }
+
+  // ----- the reload fade
+
+  private revealScene(): void {
+    this.controller.revealContent(this.sceneId());
+    this.refreshHover();
+    this.animated = true;
+  }
+
 
   /** The pager is built again only when the page flow or the last page changed; the panel has no home arrow. */
   private buildPager(): void {
@@ -317,12 +436,14 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     return content.currentItem() as ContentItemElement | null;
   }
 
+  /** The content's headline and extension, with the page's or the selection's sub-headline and the item number. */
   private updateHeadlines(): void {
     var content = this.content;
     var data = this.activeData;
     if (!content) return;
-    content.setHeadline("main", data ? data.headline : null);
-    content.setExtension(data ? data.extension : null);
+    var numbering = this.numbering;
+    var main = data && nonEmpty(data.headline) ? data.headline : "";
+    showContentHeadlines(content, main, data ? data.extension : null, this.focusedItem(), function (group: string) { return numbering.groupCount(group); });
   }
 
   // ----- what the panel shows
@@ -375,13 +496,13 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     });
   }
 
-  /** The lists that media and images play from: the whole content, as the panel counts no groups. */
+  /** The lists that media and images play from: the current item's group, else the whole content. */
   getPlaylist(): PlaylistEntry[] {
-    return this.content ? ContentRenderer.collectPlaylist(this.content) : [];
+    return this.content ? this.numbering.playlist(this.content) : [];
   }
 
   getImageList(): ImageEntry[] {
-    return this.content ? ContentRenderer.collectImages(this.content) : [];
+    return this.content ? this.numbering.images(this.content) : [];
   }
 
   /** Marks items to be drawn again: every item (none or "flag:" of the shown content's flag) or the item of an id. */
@@ -390,7 +511,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     if (!content) return;
     var shown = content;
     var flag = nonEmpty(spec) && spec.lastIndexOf("flag:", 0) === 0 ? spec.substring(5) : null;
-    var every = !nonEmpty(spec) ? this.activeData !== null : flag !== null && !!this.activeData && this.activeData.flag === flag;
+    var every = !nonEmpty(spec) ? this.contentAddress !== null || this.activeData !== null : flag !== null && !!this.activeData && this.activeData.flag === flag;
     if (every) {
       shown.onReady!(function () { shown.eachItem(function (_: number, element: ContentItemElement) { ContentFormatter.invalidateContent(element); }); });
       return;
@@ -405,26 +526,33 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     var content = this.content;
     if (!content || !this.isFocused || !content.isFocused) return;
     var shown = content;
-    SceneSupport.cancelDrag(this.dragMover || this.pressHandler);
+    this.cancelDrag();
     shown.onReady!(function () {
       var item = shown.currentItem() as ContentItemElement | null;
       if (item) ContentRenderer.executeSelection(item);
     });
   }
 
-  /** OK or a click on an entry runs it, as in the main scene's content. */
-  onContentItemExecuted(item: ContentItemElement): void {
+  /** OK or a click on an entry runs it, as in the main scene's content; the marker flashes when the viewer ran it. */
+  onContentItemExecuted(item: ContentItemElement, visual?: boolean): void {
     ContentRenderer.executeItem(item, this.content, this);
+    this.execution.executed(item, visual);
   }
 
-  /** Redraws one item of the shown content in place, once the content is idle. */
+  /** Redraws one item of the shown content in place, once the content is idle; a changed selection of the focused item runs again. */
   updateItem(id: string, data: unknown): void {
+    var self = this;
     var content = this.content;
-    if (!content) return;
+    if (!content || data === null || data === undefined) return;
     var shown = content;
     shown.onReady!(function () {
       var item = shown.findItem(id);
-      if (item) ContentFormatter.updateItem(item, data);
+      if (!item) return;
+      ContentFormatter.updateItem(item, data);
+      if (!ContentRenderer.updateSelection(item, data) || self.focusedItem() !== item) return;
+      shown.lastSelection = null;
+      self.updateHeadlines();
+      self.runSelectionActions();
     });
   }
 
@@ -432,6 +560,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
   replaceContent(contentId: unknown, flag: unknown, contentFocus?: unknown, focusAction?: unknown): void {
     if (this.contentLoading || !nonEmpty(contentId) || !nonEmpty(flag) || !this.activeData || this.activeData.flag !== flag) return;
     var options = this.options;
+    this.contentAddress = contentId;
     if (options) {
       if (options.locked === true) {
         options.lockedContentChanged = true;
@@ -441,34 +570,46 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
         options.contentId = contentId;
       }
     }
-    this.contentAddress = null;
-    this.pendingFocus = nonEmpty(contentFocus) ? contentFocus : null;
-    this.pendingFocusAction = isSet(focusAction) ? focusAction : null;
-    this.loadContent(contentId);
+    this.reloadContent(contentFocus, focusAction);
   }
 
-  /** Asks for the shown address again. */
+  /** Asks for the shown address again, keeping the current item and the loaded images unless told otherwise. */
   reloadContent(contentFocus?: unknown, focusAction?: unknown): void {
     var address = this.contentAddress;
     if (address === null || this.contentLoading) return;
+    this.reloadPending = true;
+    this.pendingFocus = nonEmpty(contentFocus) ? contentFocus : CURRENT_ITEM;
+    this.pendingFocusAction = nonEmpty(focusAction) ? focusAction : null;
+    this.livePreloadPending = true;
+    if (this.content) this.images.keep(this.content);
     SceneSupport.forgetResult(ENTRY);
-    this.contentAddress = null;
-    this.pendingFocus = nonEmpty(contentFocus) ? contentFocus : null;
-    this.pendingFocusAction = isSet(focusAction) ? focusAction : null;
-    this.loadContent(address);
+    if (address === NONE) {
+      this.applyContent(null);
+      return;
+    }
+    this.contentLoading = true;
+    SceneSupport.loadData(ENTRY, address);
   }
 
+  /** The shown content stays, but the next load of its address asks again. */
   releaseContent(): void {
+    if (this.contentAddress === null || this.contentLoading) return;
+    this.reloadPending = false;
+    this.contentAddress = null;
+    this.pendingFocus = null;
+    this.pendingFocusAction = null;
     SceneSupport.forgetResult(ENTRY);
   }
 
   selectByAddress(spec: unknown, execute?: boolean): void {
     var content = this.content;
-    if (!content || !this.isFocused) return;
+    if (!content || !this.isFocused || !content.isFocused) return;
     var shown = content;
+    this.cancelDrag();
     shown.onReady!(function () {
       var item = shown.selectByAddress(spec);
-      if (execute === true && item) shown.execute();
+      if (!item || execute !== true) return;
+      shown.onReady!(function () { if (shown.currentItem() === item) shown.execute(); });
     });
   }
 
@@ -484,17 +625,20 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     if (key === VeltKey.SCROLL_UP) key = VeltKey.UP;
     else if (key === VeltKey.SCROLL_DOWN) key = VeltKey.DOWN;
     if (content.isAnimating() && VeltKey.isControlKey(key)) return true;
-    if (key === VeltKey.CHANNEL_UP || key === VeltKey.SWIPE_DOWN) {
-      content.pageBackward();
+    if (key === VeltKey.CHANNEL_UP || key === VeltKey.CHANNEL_DOWN) {
+      if (!content.isFocused) return false;
+      if (key === VeltKey.CHANNEL_UP) content.pageBackward();
+      else content.pageForward();
       return true;
     }
-    if (key === VeltKey.CHANNEL_DOWN || key === VeltKey.SWIPE_UP) {
-      content.pageForward();
+    if (key === VeltKey.SWIPE_UP || key === VeltKey.SWIPE_DOWN || key === VeltKey.SWIPE_LEFT || key === VeltKey.SWIPE_RIGHT) {
+      // A list pages with vertical swipes only.
+      if (content.isFocused && key === VeltKey.SWIPE_UP) content.pageForward();
+      else if (content.isFocused && key === VeltKey.SWIPE_DOWN) content.pageBackward();
       return true;
     }
-    if (key === VeltKey.SWIPE_LEFT || key === VeltKey.SWIPE_RIGHT) return true;
     // BACK is the content's, and else the controller's: the panel closes there.
-    return content.handleKey(key, keyCode);
+    return content.isFocused ? content.handleKey(key, keyCode) : false;
   }
 
   /** A click beside the panel's area closes it; inside an item it selects or executes it. */
@@ -509,7 +653,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
       this.controller.hideFocusedScene();
       return 2;
     }
-    if (!content || !element || content.isAnimating()) return 0;
+    if (!content || !element || !content.isFocused || content.isAnimating()) return 0;
     return content.handleClick(element, point, clickCount);
   }
 }

@@ -93,6 +93,19 @@ describe("the panel's keys and clicks", () => {
     expect(scene.content!.currentIndex()).toBe(1);
   });
 
+  it.each([
+    ["CHANNEL_DOWN turns to the next page", VeltKey.CHANNEL_DOWN, false, true, 1],
+    ["SWIPE_UP turns to the next page", VeltKey.SWIPE_UP, false, true, 1],
+    ["SWIPE_LEFT is used without effect in a list", VeltKey.SWIPE_LEFT, false, true, 0],
+    ["DOWN waits while the reload fade hides the content", VeltKey.DOWN, true, true, 0],
+    ["BACK still leaves while the content is hidden", VeltKey.BACK, true, false, 0],
+  ])("%s", (_name, key, hidden, used, pageIndex) => {
+    const scene = panel();
+    scene.load({ content: content([pageOfSpans([[0, 0, 8, 1]]), pageOfSpans([[0, 0, 8, 1]])]) });
+    scene.contentHidden = hidden;
+    expect([scene.handleKey(key), scene.content!.getPageIndex()]).toEqual([used, pageIndex]);
+  });
+
   it("focuses the item the content marks, unless a focus is asked for", () => {
     const items = () => [item("0,0,8,1", {}), item("0,1,8,1", { focus: true })];
     const scene = panel();

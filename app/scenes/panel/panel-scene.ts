@@ -108,7 +108,10 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     content.hide();
     this.content = content;
     // The items' live values and time placeholders follow the application clock while the panel shows.
-    this.controller.addClockListener(this.controlId, function () { if (self.isShown && self.content) self.content.updateItem(); });
+    this.controller.addClockListener(this.controlId, function () {
+      if (self.isShown !== true || self.contentHidden === true) return;
+      content.onReady!(function () { content.updateItem(); });
+    });
     this.pager.init("appPanelContentPager");
     this.pager.setAnimated(false);
     this.pager.dock();
@@ -621,20 +624,22 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
 
   handleKey(key: number, keyCode?: number): boolean {
     var content = this.content;
-    if (!content || this.contentHidden === true) return VeltKey.isControlKey(key);
+    if (!content) return false;
+    // Keys that would move something wait until the reload fade reveals the content; BACK still leaves.
+    if (this.contentHidden === true && SceneSupport.isControlKey(key) && key !== VeltKey.BACK) return true;
     if (key === VeltKey.SCROLL_UP) key = VeltKey.UP;
     else if (key === VeltKey.SCROLL_DOWN) key = VeltKey.DOWN;
-    if (content.isAnimating() && VeltKey.isControlKey(key)) return true;
+    if (key !== VeltKey.UP && key !== VeltKey.DOWN && SceneSupport.isControlKey(key) && content.isAnimating()) return true;
     if (key === VeltKey.CHANNEL_UP || key === VeltKey.CHANNEL_DOWN) {
       if (!content.isFocused) return false;
-      if (key === VeltKey.CHANNEL_UP) content.pageBackward();
-      else content.pageForward();
+      if (key === VeltKey.CHANNEL_UP) content.focusPreviousPage();
+      else content.focusNextPage();
       return true;
     }
     if (key === VeltKey.SWIPE_UP || key === VeltKey.SWIPE_DOWN || key === VeltKey.SWIPE_LEFT || key === VeltKey.SWIPE_RIGHT) {
       // A list pages with vertical swipes only.
-      if (content.isFocused && key === VeltKey.SWIPE_UP) content.pageForward();
-      else if (content.isFocused && key === VeltKey.SWIPE_DOWN) content.pageBackward();
+      if (content.isFocused && key === VeltKey.SWIPE_UP) content.focusNextPage();
+      else if (content.isFocused && key === VeltKey.SWIPE_DOWN) content.focusPreviousPage();
       return true;
     }
     // BACK is the content's, and else the controller's: the panel closes there.

@@ -4,7 +4,8 @@
 //
 // A panel content loaded from the content server reloads in place behind its fade when an
 // entry asks for it, keeping the focus and numbering its rows; an entry the data mark to be
-// focused and executed runs as the panel shows.
+// focused and executed runs as the panel shows. With pointer drags the list pulled up snaps to
+// the next page.
 //
 // The panel is opened through the controller's panel operation, as the "panel:" actions and
 // the built-in dialogs open it; the viewer then uses it with real keys.
@@ -143,5 +144,27 @@ describe("a panel content from the content server", () => {
     const opened = await openServed(json({ pages: [{ items }] }));
     await opened.page.waitForFunction(() => document.querySelector("#appPanelContentPages .app-main-content-item-title")!.textContent === "Changed by itself");
     expect((await look(opened.page)).focus).toBe("row1");
+  });
+});
+
+describe("pulling the panel's list", () => {
+  it("snaps to the next page when pulled up while still moving up, and springs back after a short pull", async () => {
+    const opened = await app.openApp({ skipHold: true, animate: false, query: { input: 3 } });
+    const pages = [0, 1, 2].map((p) => ({ items: rows(6, p * 6) }));
+    await opened.page.evaluate((given) => (window as any).VeltManager.delegate.showPanel(given), { pages });
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.panel.isFocused === true);
+    const pageIndex = () => opened.page.evaluate(() => (window as any).VeltManager.delegate.scenes.panel.content.getPageIndex());
+    const pullUp = async (distance: number) => {
+      await opened.page.mouse.move(640, 600);
+      await opened.page.mouse.down();
+      for (let y = 600 - 8; y >= 600 - distance; y -= 8) await opened.page.mouse.move(640, y);
+      await opened.page.mouse.up();
+      await opened.page.waitForTimeout(100);
+    };
+    await pullUp(40);
+    expect(await pageIndex()).toBe(0);
+    await pullUp(400);
+    expect(await pageIndex()).toBe(1);
+    expect(opened.errors).toEqual([]);
   });
 });

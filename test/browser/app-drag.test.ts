@@ -3,7 +3,8 @@
 // A pull of 800 px turns the page whichever way the pointer last moved; one of 200 px turns
 // it only while the pointer still moves left; beyond the last page nothing turns. On the
 // welcome menu a short sideways pull moves nothing: the menu's sideways axis needs 96 px;
-// pulled out from beside it the menu gives the focus to the content, and a press that rests a
+// pulled out from beside it the menu gives the focus to the content, the first page pulled right
+// gives it back, and a press that rests a
 // second on a row selects it.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -149,6 +150,24 @@ describe("pulling the menu aside and resting on an item", () => {
     await page.waitForTimeout(100);
     const after = await look(page);
     expect([after.menuFocused, after.contentFocused, after.menu!.left]).toEqual([true, false, 0]);
+  });
+
+  it("gives the menu back when the first page is pulled right and still moves right at the release", async () => {
+    const opened = await openWelcome();
+    await opened.press("RIGHT");
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.main.content.isFocused === true);
+    const { page } = opened;
+    expect(await page.evaluate(() => (window as any).VeltManager.delegate.scenes.main.content.getPageIndex())).toBe(0);
+    await page.mouse.move(300, 360);
+    await page.mouse.down();
+    // Past the 96 px start at 100, then 264 px more to the right.
+    await page.mouse.move(400, 360);
+    for (let x = 408; x <= 400 + 264; x += 8) await page.mouse.move(x, 360);
+    const during = await look(page);
+    expect([during.page, during.menu, during.pager]).toEqual([264, { left: -264, opacity: 0.5 }, 0.5]);
+    await page.mouse.up();
+    await page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.main.menu.isFocused === true, null, { timeout: 3000 });
+    expect((await look(page)).contentFocused).toBe(false);
   });
 
   it("selects the menu row a press rests on for a second", async () => {

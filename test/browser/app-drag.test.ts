@@ -3,9 +3,8 @@
 // A pull of 800 px turns the page whichever way the pointer last moved; one of 200 px turns
 // it only while the pointer still moves left; beyond the last page nothing turns. On the
 // welcome menu a short sideways pull moves nothing: the menu's sideways axis needs 96 px;
-// pulled out from beside it the menu gives the focus to the content, the first page pulled right
-// gives it back, and a press that rests a
-// second on a row selects it.
+// pulled out from beside it the menu gives the focus to the content, the first page pulled
+// right gives it back, and a press that rests a second on a row selects it.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { json, useApplication, type AppPage } from "./app-harness";

@@ -48,9 +48,12 @@ const rows = await withPage("index.html", async (page, { throttle }) => {
   // The menu is shown once the start has completed, so that the start's own screen does not replace it.
   await page.waitForFunction(() => window.VeltManager && window.VeltManager.delegate && window.VeltManager.delegate.isReady && window.VeltManager.delegate.isReady(), null, { timeout: 20000 });
   await page.evaluate((data) => window.VeltManager.delegate.sceneManager.showScene("main", { menu: data }), menuData(ITEMS));
+  // The scene's fade-in must have ended too: the scene manager swallows arrow keys while a scene
+  // fades, so a key pressed before then moves nothing and cannot be a measured move.
   await page.waitForFunction((count) => {
-    const main = window.VeltManager.delegate.scenes.main;
-    return main.isFocused && main.menu.isFocused && main.menu.getSize() === count && !main.contentHidden;
+    const controller = window.VeltManager.delegate;
+    const main = controller.scenes.main;
+    return main.isFocused && main.menu.isFocused && main.menu.getSize() === count && !main.contentHidden && !controller.sceneManager.isAnimating();
   }, ITEMS, { timeout: 20000 });
   const results = [];
   for (const rate of RATES) {

@@ -24,20 +24,23 @@ function menuData(count) {
 }
 
 // In the page: arms the measurement of the next arrow key, from the key event to the next frame,
-// and whether that frame shows the move; the result waits in window.benchMove.
+// whether the key moved the focus at all by then, and whether that frame shows the move; the
+// result waits in window.benchMove.
 function armMove() {
   const menu = window.VeltManager.delegate.scenes.main.menu;
   const before = menu.currentIndex();
   window.benchMove = new Promise((done) => {
     const channel = new MessageChannel();
     let start = 0;
+    let moved = false;
     let shown = false;
-    channel.port1.onmessage = () => done({ time: performance.now() - start, shown });
+    channel.port1.onmessage = () => done({ time: performance.now() - start, moved, shown });
     window.addEventListener("keydown", (event) => {
       start = event.timeStamp;
       requestAnimationFrame(() => {
         const current = menu.currentItem();
-        shown = menu.currentIndex() !== before && !!current && current.hasClass("selected");
+        moved = menu.currentIndex() !== before;
+        shown = moved && !!current && current.hasClass("selected");
         channel.port2.postMessage(0);
       });
     }, { capture: true, once: true });
@@ -48,25 +51,30 @@ const rows = await withPage("index.html", async (page, { throttle }) => {
   // The menu is shown once the start has completed, so that the start's own screen does not replace it.
   await page.waitForFunction(() => window.VeltManager && window.VeltManager.delegate && window.VeltManager.delegate.isReady && window.VeltManager.delegate.isReady(), null, { timeout: 20000 });
   await page.evaluate((data) => window.VeltManager.delegate.sceneManager.showScene("main", { menu: data }), menuData(ITEMS));
+  // The scene's fade-in must have ended too: the scene manager swallows arrow keys while a scene
+  // fades, so a key pressed before then moves nothing and cannot be a measured move.
   await page.waitForFunction((count) => {
-    const main = window.VeltManager.delegate.scenes.main;
-    return main.isFocused && main.menu.isFocused && main.menu.getSize() === count && !main.contentHidden;
+    const controller = window.VeltManager.delegate;
+    const main = controller.scenes.main;
+    return main.isFocused && main.menu.isFocused && main.menu.getSize() === count && !main.contentHidden && !controller.sceneManager.isAnimating();
   }, ITEMS, { timeout: 20000 });
   const results = [];
   for (const rate of RATES) {
     await throttle(rate);
     const times = [];
     let missed = 0;
+    let unmoved = 0;
     for (let move = 0; move < WARM_UP + MOVES; move++) {
       // Down the menu and back up; each move waits until the last one's scrolling has ended.
       const key = Math.floor(move / ((WARM_UP + MOVES) / 2)) % 2 === 0 ? "ArrowDown" : "ArrowUp";
       await page.waitForFunction(() => !window.VeltManager.delegate.scenes.main.menu.isAnimating());
       await page.evaluate(armMove);
       await page.keyboard.press(key);
-      const { time, shown } = await page.evaluate(() => window.benchMove);
+      const { time, moved, shown } = await page.evaluate(() => window.benchMove);
       if (move < WARM_UP) continue;
       times.push(time);
       if (!shown) missed++;
+      if (!moved) unmoved++;
     }
     times.sort((a, b) => a - b);
     const median = percentile(times, 0.5);
@@ -79,6 +87,8 @@ const rows = await withPage("index.html", async (page, { throttle }) => {
       median: median.toFixed(1) + " ms",
       "95th percentile": p95.toFixed(1) + " ms",
       "focus shown": missed === 0 ? "every move" : MOVES - missed + " of " + MOVES,
+      // Keys whose move had not happened by the next frame (swallowed or put off), apart from moves not yet drawn.
+      "keys that moved nothing": unmoved,
       target: "<= " + target + " ms",
       met: p95 <= target && missed === 0 ? "yes" : "NO",
     });

@@ -13,6 +13,7 @@ import { isSet, joinText, readNumber, type ItemData } from "../data/content-data
 import { colorOf, iconHtml, toHtml } from "./inline-markup";
 import { renderImageTag, type RenderedElement } from "./item-helpers";
 import { bindItemImage } from "./item-images";
+import { writeMarkup } from "./markup-writer";
 
 /** One looked-up sub-element (or set of them) with the last value written through it. */
 export interface ControlPart {
@@ -109,7 +110,7 @@ function write(part: ControlPart, value: unknown, writer: Writer): void {
   writer(part.element, next);
 }
 
-var writeHtml: Writer = function (target, value) { target.html(toHtml(value)); };
+var writeHtml: Writer = function (target, value) { writeMarkup(target, toHtml(value)); };
 var writeIcon: Writer = function (target, value) { target.html(iconHtml(value, false)); };
 
 function styleWriter(property: string): Writer {

@@ -117,6 +117,18 @@ describe("the transition operation", () => {
     expect(node.style.transition).toBe("");
   });
 
+  it("applies the styles written before it by reading a computed style, never the layout", () => {
+    const node = element();
+    const layoutRead = vi.fn(() => 0);
+    Object.defineProperty(node, "offsetWidth", { get: layoutRead });
+    const styleRead = vi.spyOn(window, "getComputedStyle");
+    node.style.opacity = "0";
+    $(node).transition({ opacity: 1 }, 300);
+    expect(styleRead).toHaveBeenCalledWith(node, null);
+    expect(layoutRead).not.toHaveBeenCalled();
+    styleRead.mockRestore();
+  });
+
   it.each([
     ["an early end event finishes at the total time", {}, 280, 300],
     ["without an event it finishes after the grace time", {}, null, 400],

@@ -126,6 +126,15 @@ function wholeNumber(value: any): number {
   return isFinite(number) ? number : 0;
 }
 
+// Reading a computed style makes the browser apply the styles written so far, so that the
+// transition starts from them. Opacity is a value no layout goes into: the read costs a style
+// pass and never a layout, on each of the transitions that one key press starts.
+function applyWrittenStyles(elem: any): void {
+  var view = elem && elem.nodeType === 1 && elem.ownerDocument ? elem.ownerDocument.defaultView : null;
+  if (view && view.getComputedStyle) void view.getComputedStyle(elem, null).opacity;
+  else if (elem) void elem.offsetWidth;
+}
+
 export class VeltTransitionsClass {
   settings: VeltTransitionSettings;
   cssEase: { [name: string]: string };
@@ -326,8 +335,7 @@ export class VeltTransitionsClass {
       if (next) next();
       return;
     }
-    // Reading the layout makes the browser apply the current styles, so the transition starts from them.
-    void elem.offsetWidth;
+    applyWrittenStyles(elem);
     elem.style[support.transition!] = run.text;
     element.css(run.properties);
 

@@ -84,8 +84,10 @@ function numericValue(text: string): number {
   return NaN;
 }
 
+// Escaping runs for every text shown, on every clock tick too, and most texts hold none of
+// what is searched: those are answered as they are, without a split and join.
 function replaceAll(text: string, search: string, replacement: string): string {
-  return text.split(search).join(replacement);
+  return search !== "" && text.indexOf(search) === -1 ? text : text.split(search).join(replacement);
 }
 
 // "&" is escaped first and unescaped last, so an escaped text never reads back as markup.

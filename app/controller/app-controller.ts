@@ -63,7 +63,7 @@ import { KeyRouting } from "./input/key-routing";
 import { HostRequests, type PendingRequest, type RequestAnswer, type RequestCallbacks, type RequestContext, type RequestDone } from "./plugins/host-requests";
 import { PluginCommits } from "./plugins/plugin-commits";
 import { PluginRecords, isProtected, protectValue, type ContentStateInfo, type PlaybackInfo, type PluginInfo } from "./plugins/plugin-records";
-import { SettingsModel } from "./settings/settings-model";
+import { SettingsModel, type SettingsEvent } from "./settings/settings-model";
 import type { ContentState } from "./start/content-state";
 import { emptyStartState, StartFlow, type StartRecord, type StartState } from "./start/start-flow";
 import { VideoGlue } from "./video/video-glue";
@@ -301,9 +301,14 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
 
   // ----- lifecycle
 
+  /** The platform's connection state at the start: -1 unknown, 0 down, 1 up; changes come as keys. */
+  readConnectionState(): void {
+    this.connectionState = VeltManager.getConnectionState();
+  }
+
   init(): void {
     logDebug("Init " + this.getApplicationText());
-    this.connectionState = VeltManager.getConnectionState();
+    this.readConnectionState();
     this.loadAppSettings();
     this.updateContextMenuPlayerItem();
     this.attachServices();
@@ -738,7 +743,10 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   }
 
   notifyAppEvent(name: string): void { this.notifyAll({ event: "app:" + name }); }
-  notifySetting(event: string, value: unknown): void { this.notifyAll({ event: event, value: value }); }
+  notifySetting(event: string, value: unknown): void {
+    var record: SettingsEvent = { event: event, value: value };
+    this.notifyAll(record);
+  }
   addClockListener(id: string, fn: (clock: VeltClock) => void): void { this.appClock.addListener(id, fn); }
   removeClockListener(id: string): void { this.appClock.removeListener(id); }
   acquireWakeLock(): void { VeltManager.acquireWakeLock(); }

@@ -73,7 +73,7 @@ describe("back handling", () => {
     const f = makePlatform({ BACK: 1 });
     history.replaceState({ cleared: true }, "cleared");
     f.hub.init();
-    f.platform.history.disarm(true);
+    f.platform.history.disarmBackHandling(true);
     expect(f.location.go.mock.calls).toEqual([[-1]]);
     expect(history.state).toEqual({ cleared: true });
   });
@@ -82,7 +82,7 @@ describe("back handling", () => {
     const f = makePlatform({ BACK: 1 });
     history.pushState({ back: true }, "back");
     const length = history.length;
-    f.platform.history.arm();
+    f.platform.history.armBackHandling();
     expect(history.length).toBe(length);
   });
 
@@ -99,7 +99,7 @@ describe("back handling", () => {
       f.platform.rearmBack();
       expect(f.keys).toEqual([[VeltKey.BACK, 0]]);
       expect(history.length).toBe(length + 2);
-      f.platform.history.disarm(true);
+      f.platform.history.disarmBackHandling(true);
       expect(f.location.go).toHaveBeenCalledWith(-1);
     } finally {
       state.mockRestore();
@@ -123,7 +123,7 @@ describe("back handling", () => {
   it("dispatches nothing after disarming, and disarming replaces the top by the disposed state and goes back", () => {
     const f = makePlatform({ BACK: 1 });
     f.hub.init();
-    f.platform.history.disarm(true);
+    f.platform.history.disarmBackHandling(true);
     expect(history.state).toEqual({ disposed: true });
     expect(f.location.go).toHaveBeenCalledWith(-1);
     popState();
@@ -136,7 +136,7 @@ describe("back handling", () => {
     const length = history.length;
     f.platform.rearmBack();
     expect(history.length).toBe(length);
-    f.platform.history.arm();
+    f.platform.history.armBackHandling();
     history.replaceState({ other: true }, "");
     f.platform.rearmBack();
     expect(history.state).toEqual({ back: true });

@@ -53,7 +53,7 @@ export class VeltAppHistory {
     return null;
   }
 
-  arm(): void {
+  armBackHandling(): void {
     if (this.movingBack) return;
     if (!hasHistoryApi()) {
       // Presto before 11.5 and some HbbTV browsers lack it; throwing here would stop key input setup.
@@ -100,7 +100,7 @@ export class VeltAppHistory {
     if (this.armed && !this.movingBack) this.ensureBackState();
   }
 
-  disarm(goBack?: boolean): void {
+  disarmBackHandling(goBack?: boolean): void {
     if (this.armed && this.listener) {
       window.removeEventListener("popstate", this.listener, false);
       this.listener = null;
@@ -143,7 +143,7 @@ export class VeltAppHistory {
       VeltPageLocation.reload(false);
       return;
     }
-    this.disarm(false);
+    this.disarmBackHandling(false);
     this.push("cleared");
     VeltPageLocation.go(-(window.history.length - 1));
     // The move back completes after this event; the reload must come after it.

@@ -49,6 +49,11 @@ function wakeLocks(context: PlatformContext): { [platform: string]: WakeLock } {
   };
 }
 
+/** Whether the page shows full screen, by the standard or a vendor's own member. */
+function isFullscreen(page: any): boolean {
+  return !!(page.fullscreenElement || page.msFullscreenElement || page.mozFullScreen === true || page.webkitIsFullScreen === true);
+}
+
 export class VeltDeviceServices {
   private connectionState = -1;
 
@@ -75,7 +80,7 @@ export class VeltDeviceServices {
       return;
     }
     var page: any = document;
-    if (page.fullscreenElement || page.msFullscreenElement || page.mozFullScreen === true || page.webkitIsFullScreen === true) {
+    if (isFullscreen(page)) {
       callFirst(page, ["exitFullscreen", "msExitFullscreen", "mozCancelFullScreen", "webkitExitFullscreen"]);
     } else {
       callFirst(page.documentElement, ["requestFullscreen", "msRequestFullscreen", "mozRequestFullScreen", "webkitRequestFullscreen"]);

@@ -52,7 +52,7 @@ export class VeltKeyInput {
     var platform = VeltSettings.PLATFORM;
     setup.input.getKeyShortcut = getKeyShortcutName;
     if (VeltSettings.SUSPEND === 1) setup.device.watchVisibility();
-    if (VeltSettings.BACK > 0) setup.history.arm();
+    if (VeltSettings.BACK > 0) setup.history.armBackHandling();
     var ownMap = pick(OWN_MAP_SETUPS, platform);
     if (ownMap) {
       ownMap(setup);
@@ -80,7 +80,7 @@ export class VeltKeyInput {
       }
     }
     if (VeltSettings.VOLUME === 0 && VeltKey.isVolumeKey(key)) {
-      if (platform === "samsung" || platform === "samsung-detected") this.setup.volume.handleKey(key);
+      if (platform === "samsung" || platform === "samsung-detected") this.setup.volume.handleSamsungVolumeKey(key);
       return true;
     }
     return this.setup.input.filterKey(key, code);

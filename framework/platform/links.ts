@@ -95,7 +95,7 @@ function replacePage(context: PlatformContext, url: string): void {
     VeltPageLocation.replace(url);
     return;
   }
-  context.history.disarm(true);
+  context.history.disarmBackHandling(true);
   VeltPageLocation.replace(url);
   // Going back completes after this event and would land on the old page; replace once more after it.
   window.setTimeout(function () { VeltPageLocation.replace(url); }, 500);

@@ -13,13 +13,13 @@ export class VeltSamsungVolume {
   private handedOver = false;
 
   /** The widget's onShow and a timer 1500 ms on both hand the keys over; whichever comes first. */
-  schedule(): void {
+  scheduleSamsungVolumeControl(): void {
     var self = this;
-    setPageGlobal("onShow", function () { self.setup("event"); });
-    window.setTimeout(function () { self.setup("timer"); }, 1500);
+    setPageGlobal("onShow", function () { self.setupSamsungVolumeControl("event"); });
+    window.setTimeout(function () { self.setupSamsungVolumeControl("timer"); }, 1500);
   }
 
-  setup(trigger: string): void {
+  setupSamsungVolumeControl(trigger: string): void {
     if (this.handedOver) return;
     var values = pageGlobal("samsungTVKeyValue");
     var plugin = pageGlobal("samsungPlugin");
@@ -35,7 +35,7 @@ export class VeltSamsungVolume {
     if (trigger === "event") this.handedOver = true;
   }
 
-  handleKey(key: number): void {
+  handleSamsungVolumeKey(key: number): void {
     var webapis = pageGlobal("webapis");
     if (!webapis) return;
     guard(function () {

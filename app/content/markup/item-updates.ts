@@ -289,7 +289,8 @@ export function updateWrapperColor(element: Element, values: unknown): void {
 // ----- menu items
 
 export function updateLineColor(element: Element, values: unknown): void {
-  updateKey(element, values, "lineColor", [menuCss().ITEM_SEPARATOR_LINE], writeBackgroundColor);
+  if (!element) return;
+  write(partByClasses(element, "separatorLine", [menuCss().ITEM_SEPARATOR_LINE]), valueOf(values, "lineColor"), writeBackgroundColor);
 }
 
 /** A menu item's image is written as an image tag, as the menu renderer wrote it. */

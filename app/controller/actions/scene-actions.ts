@@ -243,8 +243,12 @@ export class SceneActions {
     this.controller.showScene("log");
   }
 
+  isLogVisible(): boolean {
+    return this.controller.sceneManager.isSceneVisible("log") === true;
+  }
+
   toggleLog(): void {
-    if (this.controller.sceneManager.isSceneVisible("log")) this.closeFocusedScene();
+    if (this.isLogVisible()) this.closeFocusedScene();
     else this.showLog();
   }
 

@@ -18,6 +18,26 @@ import { ControllerConstants } from "../controller-constants";
 
 export type InfoRecord = { [field: string]: unknown };
 
+/** The application's facts and the settings it owns, as plug-ins and services see them. */
+export interface ApplicationInfo extends InfoRecord {
+  name: unknown;
+  version: unknown;
+  suffix: unknown;
+  settings: {
+    validateLinks: unknown; randomPlayback: unknown; slideshowInterval: unknown; hoverEffect: unknown; immersiveMode: unknown;
+    roundedStyle: unknown; sleepTimeout: unknown; ejectTimeout: unknown; visualExecution: unknown;
+    menuButton: { action: unknown; keyCode: unknown };
+  };
+}
+
+/** The framework's facts and its runtime settings, by their lower-case names. */
+export interface FrameworkInfo extends InfoRecord {
+  name: unknown;
+  version: unknown;
+  suffix: unknown;
+  settings: InfoRecord;
+}
+
 /** The base fields, each part alone, or all of them. */
 export interface PluginInfo {
   host?: string;
@@ -29,8 +49,8 @@ export interface PluginInfo {
   player?: string | null;
   language?: string;
   userAgent?: string;
-  application?: InfoRecord;
-  framework?: InfoRecord;
+  application?: ApplicationInfo;
+  framework?: FrameworkInfo;
   content?: InfoRecord;
   dictionary?: InfoRecord;
   screen?: InfoRecord;
@@ -281,7 +301,7 @@ export class PluginRecords {
     };
   }
 
-  private applicationPart(): InfoRecord {
+  private applicationPart(): ApplicationInfo {
     var facts = appFacts();
     return {
       name: facts.NAME,
@@ -341,7 +361,7 @@ export class PluginRecords {
   }
 }
 
-function frameworkPart(): InfoRecord {
+function frameworkPart(): FrameworkInfo {
   var settings: InfoRecord = {};
   var all = VeltSettings as unknown as InfoRecord;
   for (var i = 0; i < FRAMEWORK_SETTINGS.length; i++) settings[FRAMEWORK_SETTINGS[i]] = all[FRAMEWORK_SETTINGS[i].toUpperCase()];

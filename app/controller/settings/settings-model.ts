@@ -21,6 +21,15 @@ var SETTINGS_EVENT = "settings:";
 var MENU_BUTTON_KEYS = { action: "menu_button_action", keyCode: "menu_button_key_code" };
 var ABOUT_ADDRESS = "request:about";
 
+/** What a setter tells the event callbacks: "settings:" and the setting's name, and the new value; the menu button its action and key code. */
+export interface SettingsEvent {
+  event: string;
+  value?: unknown;
+  action?: unknown;
+  keyCode?: unknown;
+  [field: string]: unknown;
+}
+
 /** The framework options that the application offers as settings, by their storage names and fields. */
 var FRAMEWORK_SETTINGS = [
   ["animate", "ANIMATE"], ["transform", "TRANSFORM"], ["layout", "LAYOUT_FACTOR"], ["scale", "SCALE"],
@@ -142,7 +151,8 @@ export class SettingsModel {
     VeltManager.storeValue(MENU_BUTTON_KEYS.action, nextAction);
     VeltManager.storeValue(MENU_BUTTON_KEYS.keyCode, nextKeyCode);
     this.controller.showSuccess(message("MENU_BUTTON_SET", "MENU_BUTTON", ValueLabels.formatMenuButton(nextAction, nextKeyCode)));
-    this.controller.notifyAll({ event: SETTINGS_EVENT + "menu_button", action: nextAction, keyCode: nextKeyCode });
+    var record: SettingsEvent = { event: SETTINGS_EVENT + "menu_button", action: nextAction, keyCode: nextKeyCode };
+    this.controller.notifyAll(record);
   }
 
   /** The slideshow's delay as it runs: 0 stops the slideshow, anything shorter than the fastest interval runs at it. */

@@ -77,7 +77,7 @@ function pageExtent(control: AppMainContent, page: PageRecord | null): PageExten
 }
 
 /** The leftmost item column over all pages, but never beyond the grid's column span. */
-function firstItemColumn(control: AppMainContent): number {
+function getFirstItemColumn(control: AppMainContent): number {
   var pages = control.getPages();
   var column = -1;
   for (var i = 0; i < pages.length; i++) {
@@ -87,7 +87,7 @@ function firstItemColumn(control: AppMainContent): number {
   return Math.min(Math.max(column, 0), control.spanX());
 }
 
-function lastItemColumn(control: AppMainContent): number {
+function getLastItemColumn(control: AppMainContent): number {
   var pages = control.getPages();
   var column = 0;
   for (var i = 0; i < pages.length; i++) column = Math.max(column, pages[i].cellX + pages[i].itemMaxX);
@@ -105,7 +105,7 @@ export function enterBySpec(control: AppMainContent, spec: unknown): void {
   var list = control.getMode() === PageFlow.LIST;
   if (spec === "right" || spec === "left") {
     if (!list) {
-      control.selectColumnStart(spec === "right" ? firstItemColumn(control) : lastItemColumn(control));
+      control.selectColumnStart(spec === "right" ? getFirstItemColumn(control) : getLastItemColumn(control));
       return;
     }
     var extent = pageExtent(control, control.getCurrentPage());

@@ -495,7 +495,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
       this.showPager();
       this.updateCaption();
       this.updateHeadlines();
-      this.images.restore(content);
+      this.restoreImages();
       this.preloadLive();
       this.setAnimated(true);
       return;
@@ -503,7 +503,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
     this.returnToMenu(false);
     this.updateHeadlines();
     this.runSelectionActions();
-    this.images.restore(this.content);
+    this.restoreImages();
     this.preloadLive();
   }
 
@@ -641,6 +641,9 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   /** Before a reload: the images that have loaded are kept for the reloaded items. */
   storeImages(): void { this.images.keep(this.content); }
+
+  /** Once the reloaded content is settled its items show the kept images. */
+  private restoreImages(): void { this.images.restore(this.content); }
 
   // ----- the reload fade
 

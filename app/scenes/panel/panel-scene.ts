@@ -369,7 +369,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     content.ensureSelection();
     this.showPager();
     this.updateHeadlines();
-    this.images.restore(content);
+    this.restoreImages();
     this.preloadLive();
     this.setAnimated(true);
   }
@@ -384,6 +384,11 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     this.execution.replay(content);
     this.execution.runPending(this.controller, function (item: ContentItemElement) { self.onContentItemExecuted(item, false); });
     runReadyAction(this.controller, this.activeData);
+  }
+
+  /** Once the reloaded content is settled its items show the kept images. */
+  private restoreImages(): void {
+    if (this.content) this.images.restore(this.content);
   }
 
   private preloadLive(): void {

@@ -16,7 +16,7 @@ export function setupSamsungInput(setup: KeyInputSetup): void {
   }, function (reason) {
     VeltServices.logger.error("Samsung: Setup application failed: " + reason);
   });
-  setup.volume.schedule();
+  setup.volume.scheduleSamsungVolumeControl();
   var widget = pageGlobal("samsungWidget");
   if (widget) {
     guard(function () { widget.sendReadyEvent(); }, function (reason) {

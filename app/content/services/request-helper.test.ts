@@ -35,6 +35,7 @@ describe("data paths, addresses and prefixes", () => {
     ["http://a/b", true],
     ["a://b", true],
     ["://b", false],
+    ["://a://b", true],
     ["data:config", false],
     [null, false],
   ])("isUrl of %j is %j", (text, expected) => {
@@ -64,6 +65,7 @@ describe("expandUrl", () => {
     ["data/config.json", "data/config.json?" + query],
     ["http://h/x?a=1", "http://h/x?a=1&" + query],
     ["?only", "?only?" + query],
+    ["?a=1?b=2", "?a=1?b=2&" + query],
   ])("appends the version and time to %j", (address, expected) => {
     expect(RequestHelper.expandUrl(address)).toBe(expected);
   });

@@ -64,7 +64,7 @@ export class RequestHelperClass {
   }
 
   isUrl(text: unknown): boolean {
-    return VeltUtils.isNonEmptyString(text) && text.indexOf("://") > 0;
+    return VeltUtils.isNonEmptyString(text) && text.indexOf("://", 1) >= 0;
   }
 
   isSilent(text: unknown): boolean {
@@ -126,7 +126,7 @@ export class RequestHelperClass {
   /** The address with the version and time query values and its first placeholders filled; absent for an empty address. */
   expandUrl(address: unknown): string | null {
     if (!VeltUtils.isNonEmptyString(address)) return null;
-    var url = address + (address.indexOf("?") > 0 ? "&" : "?") + "v=" + appFacts().VERSION + "&t=" + VeltDateFormat.getTimestamp();
+    var url = address + (address.indexOf("?", 1) >= 0 ? "&" : "?") + "v=" + appFacts().VERSION + "&t=" + VeltDateFormat.getTimestamp();
     if (url.indexOf("{") < 0 || url.indexOf("}") < 0) return url;
     var controller = application.controller;
     var encoded: Array<[string, unknown]> = [

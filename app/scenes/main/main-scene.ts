@@ -722,7 +722,13 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   updateCaption(): void { this.look.updateCaption(); }
   refreshBackground(): void { this.look.refreshBackground(); }
   private updateTransparency(): void { this.look.updateTransparency(); }
-  runSelectionActions(): void { this.look.runSelectionActions(); }
+  /** The selection's own actions, at once for a content that preselects, else once the content is idle. */
+  runSelectionActions(): void {
+    var look = this.look;
+    var data = this.content.activeData;
+    if (data && data.preselect === true) look.runSelectionActions();
+    else this.content.onReady!(function () { look.runSelectionActions(); });
+  }
   private refreshHover(): void { this.pointer.refreshHover(); }
 
   /** Whether the background follows the focus now; off while a content is being applied. */

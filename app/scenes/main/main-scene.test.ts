@@ -248,6 +248,25 @@ describe("moving between menu and content", () => {
   });
 });
 
+describe("the pager beside the menu", () => {
+  it("shows a list's arrows for its start again when another entry's list comes in beside the menu", () => {
+    const list = () => content([0, 1, 2].map((p) => page([item("0,0,4,6", { id: "p" + p })])), { type: "list" });
+    const main = shown({ menu: menuOf(2, {}, () => ({ data: list() })) });
+    vi.advanceTimersByTime(600);
+    const arrows = () => document.querySelector("#appMainContentPager .app-pager-navigation")!.innerHTML;
+    main.handleKey(VeltKey.RIGHT);
+    main.handleKey(VeltKey.CHANNEL_DOWN);
+    main.handleKey(VeltKey.CHANNEL_DOWN);
+    vi.runAllTimers();
+    expect([contentId(main), arrows()]).toEqual(["p2", expect.not.stringContaining("arrow-down")]);
+    main.handleKey(VeltKey.BACK);
+    main.handleKey(VeltKey.DOWN);
+    vi.advanceTimersByTime(600);
+    expect([menuId(main), main.content.state, arrows()]).toEqual(["m2", ControlState.DOCKED, expect.not.stringContaining("arrow-up")]);
+    expect(arrows()).toContain("arrow-down");
+  });
+});
+
 describe("focus specs", () => {
   it.each([
     ["m3", "m3"],

@@ -16,7 +16,7 @@ import { ControlState } from "../../content/facts/control-state";
 import { ContentFormatter } from "../../content/markup/content-formatter";
 import { ElementCache } from "../../content/markup/element-cache";
 import { MenuRenderer } from "../../content/markup/menu-renderer";
-import { ContentRenderer } from "../../content/render/content-renderer";
+import { ContentRenderer, PageFlow } from "../../content/render/content-renderer";
 import type { ImageEntry, PlaylistEntry } from "../../content/render/media-lists";
 import { SceneSupport } from "../../content/render/scene-support";
 import type { ServiceResult } from "../../content/services/service-result";
@@ -501,6 +501,8 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
       return;
     }
     this.returnToMenu(false);
+    // The arrows fade in with a drag of the menu before the content is entered: they start at the top.
+    if (content.getMode() !== PageFlow.PAGES) this.pager.resetPager();
     this.updateHeadlines();
     this.runSelectionActions();
     this.restoreImages();

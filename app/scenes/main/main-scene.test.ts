@@ -12,6 +12,7 @@ import type { ServiceResult } from "../../content/services/service-result";
 import { content, item, page, pageOfSpans } from "../../test-support/content-builders";
 import type { RecordingController } from "../../test-support/controller-stand-in";
 import { useContentPage } from "../../test-support/content-page";
+import { SceneSupport } from "../../content/render/scene-support";
 import { AppMainScene, type SceneOptions } from "./main-scene";
 
 const contentPage = useContentPage();
@@ -245,6 +246,19 @@ describe("moving between menu and content", () => {
     wrapping.handleKey(VeltKey.BACK);
     wrapping.handleKey(VeltKey.DOWN);
     expect([wrapping.handleKey(VeltKey.RIGHT), wrapping.menu.isFocused]).toEqual([true, true]);
+  });
+});
+
+describe("an answer that comes while the pointer drags", () => {
+  it.each([
+    { entry: "mainMenu", options: { menuId: "menu:data:m" }, data: menuOf(2), control: "menu" as const },
+    { entry: "mainContent", options: { contentId: "content:data:c" }, data: content([page([item("0,0,4,2", { id: "c" })])]), control: "content" as const },
+  ])("$entry ends the drag of the $control before it is shown", ({ entry, options, data, control }) => {
+    const main = shown(options);
+    const cancelled = vi.spyOn(SceneSupport, "cancelDrag").mockImplementation(() => undefined);
+    main[control].dragStart();
+    answer(entry, Object.values(options)[0], data);
+    expect(cancelled.mock.calls).toEqual([[main.dragHandler()]]);
   });
 });
 

@@ -31,7 +31,7 @@ import { ExecutionReplay } from "./execution-replay";
 import { ImageKeeper } from "./image-keeper";
 import { MainSceneLook } from "./main-scene-look";
 import { MainScenePointer } from "./main-scene-pointer";
-import { MainSceneActions, clearContentOrigin, recordContentId, recordMenuId, type MainSceneActionHost, type MainSceneContentControl, type MainSceneControl, type MainSceneLoadState, type SceneItem } from "./main-scene-actions";
+import { MainSceneActions, cancelControlDrag, clearContentOrigin, recordContentId, recordMenuId, type MainSceneActionHost, type MainSceneContentControl, type MainSceneControl, type MainSceneLoadState, type SceneItem } from "./main-scene-actions";
 import { buildNavigationState, focusSpec, FocusMemory, runReadyAction, type NavigationState, type SceneOptions } from "./main-scene-state";
 
 export type { NavigationState, SceneOptions } from "./main-scene-state";
@@ -252,6 +252,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   applyMenu(data: unknown): void {
     var self = this;
     this.loadState.menuLoading = false;
+    cancelControlDrag(this.menu, this.pointer.handler);
     this.menu.onReady!(function () {
       var menu = self.menu;
       self.setAnimated(false);
@@ -399,6 +400,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   applyContent(data: unknown): void {
     var self = this;
     this.loadState.contentLoading = false;
+    cancelControlDrag(this.content, this.pointer.handler);
     this.content.onReady!(function () {
       var content = self.content;
       self.backgroundUpdates = false;

@@ -159,11 +159,16 @@ export function navigationAddresses(options: VeltSceneOptions): VeltSceneOptions
   return state;
 }
 
+/** Ends a pointer drag that moves the control, so that it does not go on over what replaces it. */
+export function cancelControlDrag(control: { getDragPhase(): number }, handler: DragHandler | null): void {
+  if (control.getDragPhase() > 0) SceneSupport.cancelDrag(handler);
+}
+
 export class MainSceneActions {
   constructor(private scene: MainSceneActionHost) {}
 
   private cancelDrag(control: MainSceneControl): void {
-    if (control.getDragPhase() > 0) SceneSupport.cancelDrag(this.scene.dragHandler());
+    cancelControlDrag(control, this.scene.dragHandler());
   }
 
   // ----- the menu

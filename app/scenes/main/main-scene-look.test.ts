@@ -97,3 +97,26 @@ describe("the look that follows the selection", () => {
     expect(document.querySelector("#appMainContentHeadline .app-main-content-sub-headline, #appMainContentHeadline span:last-child")!.textContent).toContain("Selected A");
   });
 });
+
+describe("selection actions while the content still moves", () => {
+  it.each([
+    { preselect: true, atOnce: [["selected:d", undefined]] },
+    { preselect: undefined, atOnce: [] },
+  ])("with preselect $preselect run at once: $atOnce.length", ({ preselect, atOnce }) => {
+    const scene = shown({
+      content: content([page([
+        item("0,0,4,2", { id: "c", selection: { action: "selected:c" } }),
+        item("0,2,4,2", { id: "d", selection: { action: "selected:d" } }),
+      ])], { preselect }),
+    });
+    const selected = () => actions.filter((call) => String(call[0]).startsWith("selected:"));
+    actions.length = 0;
+    scene.content.animating = true;
+    scene.content.focusItem(scene.content.findItem("d"));
+    expect(scene.content.currentData()).toMatchObject({ id: "d" });
+    expect(selected()).toEqual(atOnce);
+    scene.content.animating = false;
+    scene.content.animationEnded!();
+    expect(selected()).toEqual([["selected:d", undefined]]);
+  });
+});

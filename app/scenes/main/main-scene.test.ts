@@ -12,6 +12,7 @@ import type { ServiceResult } from "../../content/services/service-result";
 import { content, item, page, pageOfSpans } from "../../test-support/content-builders";
 import type { RecordingController } from "../../test-support/controller-stand-in";
 import { useContentPage } from "../../test-support/content-page";
+import { SceneSupport } from "../../content/render/scene-support";
 import { AppMainScene, type SceneOptions } from "./main-scene";
 
 const contentPage = useContentPage();
@@ -245,6 +246,38 @@ describe("moving between menu and content", () => {
     wrapping.handleKey(VeltKey.BACK);
     wrapping.handleKey(VeltKey.DOWN);
     expect([wrapping.handleKey(VeltKey.RIGHT), wrapping.menu.isFocused]).toEqual([true, true]);
+  });
+});
+
+describe("an answer that comes while the pointer drags", () => {
+  it.each([
+    { entry: "mainMenu", options: { menuId: "menu:data:m" }, data: menuOf(2), control: "menu" as const },
+    { entry: "mainContent", options: { contentId: "content:data:c" }, data: content([page([item("0,0,4,2", { id: "c" })])]), control: "content" as const },
+  ])("$entry ends the drag of the $control before it is shown", ({ entry, options, data, control }) => {
+    const main = shown(options);
+    const cancelled = vi.spyOn(SceneSupport, "cancelDrag").mockImplementation(() => undefined);
+    main[control].dragStart();
+    answer(entry, Object.values(options)[0], data);
+    expect(cancelled.mock.calls).toEqual([[main.dragHandler()]]);
+  });
+});
+
+describe("the pager beside the menu", () => {
+  it("shows a list's arrows for its start again when another entry's list comes in beside the menu", () => {
+    const list = () => content([0, 1, 2].map((p) => page([item("0,0,4,6", { id: "p" + p })])), { type: "list" });
+    const main = shown({ menu: menuOf(2, {}, () => ({ data: list() })) });
+    vi.advanceTimersByTime(600);
+    const arrows = () => document.querySelector("#appMainContentPager .app-pager-navigation")!.innerHTML;
+    main.handleKey(VeltKey.RIGHT);
+    main.handleKey(VeltKey.CHANNEL_DOWN);
+    main.handleKey(VeltKey.CHANNEL_DOWN);
+    vi.runAllTimers();
+    expect([contentId(main), arrows()]).toEqual(["p2", expect.not.stringContaining("arrow-down")]);
+    main.handleKey(VeltKey.BACK);
+    main.handleKey(VeltKey.DOWN);
+    vi.advanceTimersByTime(600);
+    expect([menuId(main), main.content.state, arrows()]).toEqual(["m2", ControlState.DOCKED, expect.not.stringContaining("arrow-up")]);
+    expect(arrows()).toContain("arrow-down");
   });
 });
 

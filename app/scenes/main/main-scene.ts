@@ -16,7 +16,7 @@ import { ControlState } from "../../content/facts/control-state";
 import { ContentFormatter } from "../../content/markup/content-formatter";
 import { ElementCache } from "../../content/markup/element-cache";
 import { MenuRenderer } from "../../content/markup/menu-renderer";
-import { ContentRenderer } from "../../content/render/content-renderer";
+import { ContentRenderer, PageFlow } from "../../content/render/content-renderer";
 import type { ImageEntry, PlaylistEntry } from "../../content/render/media-lists";
 import { SceneSupport } from "../../content/render/scene-support";
 import type { ServiceResult } from "../../content/services/service-result";
@@ -31,7 +31,7 @@ import { ExecutionReplay } from "./execution-replay";
 import { ImageKeeper } from "./image-keeper";
 import { MainSceneLook } from "./main-scene-look";
 import { MainScenePointer } from "./main-scene-pointer";
-import { MainSceneActions, clearContentOrigin, recordContentId, recordMenuId, type MainSceneActionHost, type MainSceneContentControl, type MainSceneControl, type MainSceneLoadState, type SceneItem } from "./main-scene-actions";
+import { MainSceneActions, cancelControlDrag, clearContentOrigin, recordContentId, recordMenuId, type MainSceneActionHost, type MainSceneContentControl, type MainSceneControl, type MainSceneLoadState, type SceneItem } from "./main-scene-actions";
 import { buildNavigationState, focusSpec, FocusMemory, runReadyAction, type NavigationState, type SceneOptions } from "./main-scene-state";
 
 export type { NavigationState, SceneOptions } from "./main-scene-state";
@@ -252,6 +252,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   applyMenu(data: unknown): void {
     var self = this;
     this.loadState.menuLoading = false;
+    cancelControlDrag(this.menu, this.pointer.handler);
     this.menu.onReady!(function () {
       var menu = self.menu;
       self.setAnimated(false);
@@ -399,6 +400,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   applyContent(data: unknown): void {
     var self = this;
     this.loadState.contentLoading = false;
+    cancelControlDrag(this.content, this.pointer.handler);
     this.content.onReady!(function () {
       var content = self.content;
       self.backgroundUpdates = false;
@@ -501,6 +503,8 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
       return;
     }
     this.returnToMenu(false);
+    // The arrows fade in with a drag of the menu before the content is entered: they start at the top.
+    if (content.getMode() !== PageFlow.PAGES) this.pager.resetPager();
     this.updateHeadlines();
     this.runSelectionActions();
     this.restoreImages();
@@ -722,7 +726,13 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   updateCaption(): void { this.look.updateCaption(); }
   refreshBackground(): void { this.look.refreshBackground(); }
   private updateTransparency(): void { this.look.updateTransparency(); }
-  runSelectionActions(): void { this.look.runSelectionActions(); }
+  /** The selection's own actions, at once for a content that preselects, else once the content is idle. */
+  runSelectionActions(): void {
+    var look = this.look;
+    var data = this.content.activeData;
+    if (data && data.preselect === true) look.runSelectionActions();
+    else this.content.onReady!(function () { look.runSelectionActions(); });
+  }
   private refreshHover(): void { this.pointer.refreshHover(); }
 
   /** Whether the background follows the focus now; off while a content is being applied. */

@@ -185,19 +185,35 @@ describe("setting the buttons up", () => {
     expect([made.panel.isEmpty(), button(made, "restart"), focused(made)]).toEqual([false, null, "play_pause"]);
   });
 
-  it("focuses the first button whose focus property is true, and keeps a focus set to none until the next item", () => {
-    const made = scene({ properties: { "button:forward:focus": true, "button:rewind:focus": true } });
+  it.each([
+    [{ "button:forward:focus": true, "button:rewind:focus": true }, "forward"],
+    [{ "button:rewind:focus": "true", "button:forward:focus": true }, "rewind"],
+    [{ "button:restart:focus": false, "button:speed:focus": "yes", "button:forward:focus": true }, "forward"],
+    [[{ key: "button:forward:focus", value: "false" }, { key: "button:restart:focus", value: true }, { key: "button:rewind:focus", value: true }], "restart"],
+    [{ "button:speed:display": false, "button:speed:focus": true, "button:restart:focus": true }, "restart"],
+  ])("focuses the button of the first focus property that is true, in the order of the properties: %j", (properties, expected) => {
+    const made = scene();
     made.isShown = false;
-    made.setMediaItem(videoInfo({ properties: { "button:forward:focus": true, "button:rewind:focus": true } }));
-    expect(focused(made)).toBe("rewind");
-    made.panel.selectByDataId("forward");
+    made.setMediaItem(videoInfo({ properties }));
+    expect(focused(made)).toBe(expected);
+  });
+
+  it("keeps a focus set to none until the next item; default and unknown ids go back to the item's focus button", () => {
+    const properties = { "button:forward:focus": true, "button:rewind:focus": true };
+    const made = scene({ properties });
+    made.isShown = false;
+    made.setMediaItem(videoInfo({ properties }));
+    made.panel.selectByDataId("rewind");
     made.focusButton("none");
     made.openedByKey(VeltKey.EXECUTE);
-    expect(focused(made)).toBe("forward");
-    made.focusButton("default");
     expect(focused(made)).toBe("rewind");
+    made.focusButton("default");
+    expect(focused(made)).toBe("forward");
+    made.panel.selectByDataId("rewind");
     made.focusButton("nothing");
     expect([focused(made), made.focusButtonId]).toEqual(["rewind", null]);
+    made.openedByKey(VeltKey.EXECUTE);
+    expect(focused(made)).toBe("forward");
   });
 
   it("executes a button by its shortcut keys split at the bar, and none for other keys", () => {

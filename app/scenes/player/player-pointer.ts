@@ -124,7 +124,8 @@ export class PlayerPointer {
 
   dragCancel(): void {
     this.holdTimer.stop();
-    if (this.dragSeek) this.scene.panel.hideMarker();
+    // The marker goes, and the button that had the focus before the press gets it back.
+    if (this.dragSeek) this.scene.hideMarker();
     this.restoreDrag(false);
   }
 

@@ -299,6 +299,15 @@ describe("the pointer", () => {
     expect([seek.mock.calls, made.pointer.dragSeek]).toEqual([[[100]], false]);
   });
 
+  it("gives the buttons their focus back when the pointer cancels a drag seek", () => {
+    const made = scene({}, VeltPlayerState.PLAYING, 200, 20);
+    made.panel.selectByDataId("forward");
+    made.dragStart(at(640, 600));
+    expect([made.panel.isMarkerVisible(), focused(made)]).toEqual([true, null]);
+    made.dragCancel();
+    expect([made.pointer.dragSeek, made.panel.isMarkerVisible(), focused(made)]).toEqual([false, false, "forward"]);
+  });
+
   it.each([
     ["a press above the panel", at(640, 300), 0],
     ["a press below the strip", at(640, 700), 1],

@@ -10,6 +10,7 @@ import { useFakeVideoPlayer } from "../../test-support/fake-video-player";
 import { videoInfo } from "../../test-support/video-host";
 import { application } from "../../content/application";
 import { appFacts } from "../../content/facts/app-settings";
+import { appConstants } from "../../content/facts/app-constants";
 import { ElementCache } from "../../content/markup/element-cache";
 import type { CachedElement } from "../../content/markup/element-cache";
 import { AppController } from "../../controller/app-controller";
@@ -297,6 +298,21 @@ describe("the pointer", () => {
     made.dragMove(at(640, 600));
     expect(made.dragEnd()).toBe(0);
     expect([seek.mock.calls, made.pointer.dragSeek]).toEqual([[[100]], false]);
+  });
+
+  it("seeks through the strip of a 1920 x 1080 layout, whose sizes are scaled by 1.5", () => {
+    const saved = { LAYOUT_WIDTH: VeltSettings.LAYOUT_WIDTH, LAYOUT_HEIGHT: VeltSettings.LAYOUT_HEIGHT };
+    Object.assign(VeltSettings, { LAYOUT_WIDTH: 1920, LAYOUT_HEIGHT: 1080 });
+    appConstants().scale(1.5);
+    try {
+      const made = scene({}, VeltPlayerState.PLAYING, 200, 20);
+      expect([made.dragStart(at(960, 900)), made.panel.getMarkerPosition()]).toEqual([1, 100]);
+      made.dragCancel();
+      expect([made.handleClick(document.getElementById("appPlayerScene"), at(960, 1000), 1), hidden.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      appConstants().scale(1);
+      Object.assign(VeltSettings, saved);
+    }
   });
 
   it("gives the buttons their focus back when the pointer cancels a drag seek", () => {

@@ -96,6 +96,13 @@ describe("the volume scene", () => {
     expect([scene.handleClick(null, { x: 640, y: 400 }), shown()]).toEqual([2, false]);
   });
 
+  it("measures clicks from the scene's own corner when the scenes stand centred in a larger page", () => {
+    const { scene, shown } = volume();
+    vi.spyOn(scene.control as JQuery, "offset").mockReturnValue({ left: 320, top: 180 });
+    expect([scene.handleClick(null, { x: 1500, y: 800 }), shown()]).toEqual([0, true]);
+    expect([scene.handleClick(null, { x: 960, y: 600 }), shown()]).toEqual([2, false]);
+  });
+
   it("follows a drag along the bar and applies the level at the release, muting at 0", () => {
     const { scene, noted } = volume();
     expect(scene.dragStart({ x: 640, y: 600 })).toBe(1);

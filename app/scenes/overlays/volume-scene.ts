@@ -86,15 +86,16 @@ export class AppVolumeScene extends AppSceneBase implements DragHandler {
     return true;
   }
 
-  /** The point is relative to the scenes, where this scene covers the screen. */
+  /** Clicks come in page pixels; the strip's area is measured from the scene's own corner. */
   handleClick(element: Element | null | undefined, point?: VeltPoint): number {
     this.restartTimer();
-    if (point && this.isInArea(point)) return 0;
+    var relative = point ? VeltDomQuery.relativePoint(this.control, point) || point : null;
+    if (relative && this.isInArea(relative)) return 0;
     this.controller.hideVolume();
     return CLICK_HANDLED;
   }
 
-  /** The strip's area: the screen's width, from the strip's top to the bottom, in page pixels. */
+  /** The strip's area: the screen's width, from the strip's top to the bottom, relative to the scene. */
   private isInArea(point: VeltPoint): boolean {
     var factor = zoom();
     var top = (appConstants().VOLUME.STATE.NORMAL.top as number) * factor;

@@ -15,8 +15,6 @@ import type { AppPlayerScene } from "./player-scene";
 import type { PlayerButtonItem } from "./player-buttons";
 
 var HOLD_DELAY = 1000;
-var LAYOUT_WIDTH = 1280;
-var LAYOUT_HEIGHT = 720;
 
 export class PlayerPointer {
   dragSeek = false;
@@ -50,7 +48,8 @@ export class PlayerPointer {
     var zoom = VeltSettings.ZOOM_FACTOR;
     var at = this.relative(point);
     var top = appConstants().PLAYER.STATE.NORMAL.top as number;
-    return at.x >= 0 && at.x <= LAYOUT_WIDTH * zoom && at.y >= top * zoom && at.y <= (LAYOUT_HEIGHT - bottomMargin) * zoom;
+    // The layout's size and the panel's constants scale together with the layout factor.
+    return at.x >= 0 && at.x <= VeltSettings.LAYOUT_WIDTH * zoom && at.y >= top * zoom && at.y <= (VeltSettings.LAYOUT_HEIGHT - bottomMargin) * zoom;
   }
 
   isInPlayerArea(point: VeltPoint): boolean {
@@ -65,7 +64,7 @@ export class PlayerPointer {
   seekRatio(point: VeltPoint): number {
     var zoom = VeltSettings.ZOOM_FACTOR;
     var css = appConstants().PLAYER.CSS;
-    var width = (LAYOUT_WIDTH - css.PROGRESS_LEFT_MARGIN - css.PROGRESS_RIGHT_MARGIN) * zoom;
+    var width = (VeltSettings.LAYOUT_WIDTH - css.PROGRESS_LEFT_MARGIN - css.PROGRESS_RIGHT_MARGIN) * zoom;
     var ratio = (point.x - this.pointerOffset - css.PROGRESS_LEFT_MARGIN * zoom) / width;
     return ratio < 0 ? 0 : ratio > 1 ? 1 : ratio;
   }
@@ -124,7 +123,8 @@ export class PlayerPointer {
 
   dragCancel(): void {
     this.holdTimer.stop();
-    if (this.dragSeek) this.scene.panel.hideMarker();
+    // The marker goes, and the button that had the focus before the press gets it back.
+    if (this.dragSeek) this.scene.hideMarker();
     this.restoreDrag(false);
   }
 

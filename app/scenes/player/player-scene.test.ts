@@ -10,6 +10,7 @@ import { useFakeVideoPlayer } from "../../test-support/fake-video-player";
 import { videoInfo } from "../../test-support/video-host";
 import { application } from "../../content/application";
 import { appFacts } from "../../content/facts/app-settings";
+import { appConstants } from "../../content/facts/app-constants";
 import { ElementCache } from "../../content/markup/element-cache";
 import type { CachedElement } from "../../content/markup/element-cache";
 import { AppController } from "../../controller/app-controller";
@@ -185,19 +186,35 @@ describe("setting the buttons up", () => {
     expect([made.panel.isEmpty(), button(made, "restart"), focused(made)]).toEqual([false, null, "play_pause"]);
   });
 
-  it("focuses the first button whose focus property is true, and keeps a focus set to none until the next item", () => {
-    const made = scene({ properties: { "button:forward:focus": true, "button:rewind:focus": true } });
+  it.each([
+    [{ "button:forward:focus": true, "button:rewind:focus": true }, "forward"],
+    [{ "button:rewind:focus": "true", "button:forward:focus": true }, "rewind"],
+    [{ "button:restart:focus": false, "button:speed:focus": "yes", "button:forward:focus": true }, "forward"],
+    [[{ key: "button:forward:focus", value: "false" }, { key: "button:restart:focus", value: true }, { key: "button:rewind:focus", value: true }], "restart"],
+    [{ "button:speed:display": false, "button:speed:focus": true, "button:restart:focus": true }, "restart"],
+  ])("focuses the button of the first focus property that is true, in the order of the properties: %j", (properties, expected) => {
+    const made = scene();
     made.isShown = false;
-    made.setMediaItem(videoInfo({ properties: { "button:forward:focus": true, "button:rewind:focus": true } }));
-    expect(focused(made)).toBe("rewind");
-    made.panel.selectByDataId("forward");
+    made.setMediaItem(videoInfo({ properties }));
+    expect(focused(made)).toBe(expected);
+  });
+
+  it("keeps a focus set to none until the next item; default and unknown ids go back to the item's focus button", () => {
+    const properties = { "button:forward:focus": true, "button:rewind:focus": true };
+    const made = scene({ properties });
+    made.isShown = false;
+    made.setMediaItem(videoInfo({ properties }));
+    made.panel.selectByDataId("rewind");
     made.focusButton("none");
     made.openedByKey(VeltKey.EXECUTE);
-    expect(focused(made)).toBe("forward");
-    made.focusButton("default");
     expect(focused(made)).toBe("rewind");
+    made.focusButton("default");
+    expect(focused(made)).toBe("forward");
+    made.panel.selectByDataId("rewind");
     made.focusButton("nothing");
     expect([focused(made), made.focusButtonId]).toEqual(["rewind", null]);
+    made.openedByKey(VeltKey.EXECUTE);
+    expect(focused(made)).toBe("forward");
   });
 
   it("executes a button by its shortcut keys split at the bar, and none for other keys", () => {
@@ -281,6 +298,30 @@ describe("the pointer", () => {
     made.dragMove(at(640, 600));
     expect(made.dragEnd()).toBe(0);
     expect([seek.mock.calls, made.pointer.dragSeek]).toEqual([[[100]], false]);
+  });
+
+  it("seeks through the strip of a 1920 x 1080 layout, whose sizes are scaled by 1.5", () => {
+    const saved = { LAYOUT_WIDTH: VeltSettings.LAYOUT_WIDTH, LAYOUT_HEIGHT: VeltSettings.LAYOUT_HEIGHT };
+    Object.assign(VeltSettings, { LAYOUT_WIDTH: 1920, LAYOUT_HEIGHT: 1080 });
+    appConstants().scale(1.5);
+    try {
+      const made = scene({}, VeltPlayerState.PLAYING, 200, 20);
+      expect([made.dragStart(at(960, 900)), made.panel.getMarkerPosition()]).toEqual([1, 100]);
+      made.dragCancel();
+      expect([made.handleClick(document.getElementById("appPlayerScene"), at(960, 1000), 1), hidden.mock.calls.length]).toEqual([0, 0]);
+    } finally {
+      appConstants().scale(1);
+      Object.assign(VeltSettings, saved);
+    }
+  });
+
+  it("gives the buttons their focus back when the pointer cancels a drag seek", () => {
+    const made = scene({}, VeltPlayerState.PLAYING, 200, 20);
+    made.panel.selectByDataId("forward");
+    made.dragStart(at(640, 600));
+    expect([made.panel.isMarkerVisible(), focused(made)]).toEqual([true, null]);
+    made.dragCancel();
+    expect([made.pointer.dragSeek, made.panel.isMarkerVisible(), focused(made)]).toEqual([false, false, "forward"]);
   });
 
   it.each([

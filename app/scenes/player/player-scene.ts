@@ -9,6 +9,7 @@ import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import type { VeltPoint } from "../../../framework/core/rendering/dom-query";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { VeltKey } from "../../../framework/core/runtime/key";
+import { VeltProperties } from "../../../framework/core/runtime/properties";
 import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { VeltTimer } from "../../../framework/core/scheduling/timer";
@@ -81,6 +82,14 @@ function setClass(id: string, name: string, flag: boolean): void {
 function overrideOf(value: unknown): number {
   if (typeof value === "number") return isFinite(value) && value >= 0 ? Math.round(value) : -1;
   return VeltUtils.isNumeric(value) ? Math.max(-1, Math.round(VeltUtils.toNumber(value, -1) as number)) : -1;
+}
+
+/** The button id of a "button:" ID ":focus" property, or null for any other key. */
+function focusPropertyId(key: unknown): string | null {
+  var prefix = "button:";
+  var suffix = ":focus";
+  if (typeof key !== "string" || key.length <= prefix.length + suffix.length || key.indexOf(prefix) !== 0) return null;
+  return key.substring(key.length - suffix.length) === suffix ? key.substring(prefix.length, key.length - suffix.length) : null;
 }
 
 function whenIdle(panel: AppPlayerPanel, fn: () => void): void {
@@ -316,9 +325,13 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
     if (this.focusButtonId !== null) return this.focusButtonId;
     var found: string | null = null;
     var media = this.mediaItem;
-    this.panel.forEach(function (_index: number, grid: GridItem) {
-      var id = (grid as PlayerButtonItem).itemData.id;
-      if (found === null && readFlag(media, "button:" + id + ":focus", false) === true) found = id;
+    var panel = this.panel;
+    // The item's own order of its properties decides between two buttons marked for the focus.
+    VeltProperties.forEach(media, function (key: unknown) {
+      var id = focusPropertyId(key);
+      if (id === null || !panel.findByDataId(id) || readFlag(media, key as string, false) !== true) return false;
+      found = id;
+      return true;
     });
     return found !== null ? found : PLAY_PAUSE;
   }

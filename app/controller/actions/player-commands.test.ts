@@ -174,6 +174,8 @@ describe("the player commands", () => {
     ["player", "ticking:stop", "Unknown ticking action: 'stop'."],
     ["player", "video:volume:3", "Unknown player video action: 'volume:3'."],
     ["player", "control:key:red", "Unknown player control action: 'key:red'."],
+    ["player", "commit:bogus", "Unknown player commit action: 'bogus'."],
+    ["player", "busy:pause:spinner", "Unknown busy action: 'pause:spinner'."],
     ["resume", "forget", "Unknown resume action: 'forget'."],
     ["volume", "louder", "Unknown volume action: 'louder'."],
     ["player", "frob$&", "Unknown player action: 'frob$&'."],
@@ -204,6 +206,17 @@ describe("the player commands", () => {
       "changeContentLabel [null]", 'changeInfoImage ["data/a.jpg"]', 'changeProgressPosition ["abc"]', "enableProgressMarker []",
       'focusButton ["restart"]', 'setupButton ["next",{"key":"blue"}]', "disableInfoRound []",
     ]);
+  });
+
+  it("commits the record of player:commit to the video player, and raises busy tokens of the player", () => {
+    const { controller } = playing();
+    const commits: unknown[] = [];
+    Object.assign(player(), { getMediaObject: () => ({}), commit: (record: unknown) => { commits.push(record); return true; } });
+    const started = vi.spyOn(controller, "startBusyToken").mockImplementation(() => undefined);
+    controller.executePlayerAction("commit:message:Hello", { n: 1 });
+    controller.executePlayerAction("commit", { n: 2 });
+    controller.executePlayerAction("busy:start:spinner");
+    expect([commits, started.mock.calls, warnings()]).toEqual([[{ message: "Hello", data: { n: 1 } }, { data: { n: 2 } }], [["spinner", "player"]], []]);
   });
 
   it("stops the media quietly when next has no playlist to step in", () => {

@@ -33,7 +33,7 @@ export var Messages = {
   IMMERSIVE_MODE_INFO: "For screens that are not 16:9 (e.g. mobile or desktop): the background and the video are stretched over the whole screen. Some plugins may not support this.",
   ROUNDED_STYLE_INFO: "Rounds most corners of the whole application.",
   MENU_BUTTON_INFO: "The menu button opens the main controls and options. By default, these are the menu key {ico:lmr-white:menu} and the blue key {ico:lmr-blue:stop}. An additional key can be defined here. {txt:lmr-white:OK} resets the entry.",
-  START_PARAMETER_INFO: "The start parameter names the menu or content that is loaded at start-up. Once it has been set up, this content is loaded at every start. More information: {txt:lmr-white:www.lumora.tv/start}.",
+  START_PARAMETER_INFO: "The start parameter specifies which menu or content is loaded at startup. Once you have completed the start parameter setup, your content is loaded every time you start the application. For more information, please visit {txt:lmr-white:www.lumora.tv/start}.",
 
   // Setting changes.
   ANIMATE_SET: "Animations have been set to: {col:lmr-white}{ANIMATE}{col}.",

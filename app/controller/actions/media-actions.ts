@@ -20,6 +20,7 @@ import type { VideoState } from "../../content/video/video-controller";
 import type { CustomInfo, PlaylistItem, VideoInfo } from "../../content/video/video-manager";
 import type { AppController } from "../app-controller";
 import { BuiltinContent, type BuiltinContents } from "../builtin/builtin-content";
+import { DialogContent } from "../builtin/dialog-content";
 import { PlayerCommands, warnAction } from "./player-commands";
 import { PlaylistActions } from "./playlist-actions";
 
@@ -278,11 +279,9 @@ export class MediaActions {
     else reportWarning(fillMessage("DIALOG_WARNING", { DIALOG: messageText(name) }));
   }
 
-  /** The debug dialog comes with the dialogs; until then its text goes to the log. */
-  private showDebugInfo(text: string): void {
-    var dialogs = this.controller as unknown as { showDebugInfo?: (text: string) => void };
-    if (typeof dialogs.showDebugInfo === "function") dialogs.showDebugInfo(text);
-    else logDebug("Debug info: " + redactSecrets(text));
+  /** The debug dialog in the overlay panel. */
+  showDebugInfo(text: string): void {
+    this.controller.showPanel(DialogContent.debugInfo(text));
   }
 
   // ----- controlling

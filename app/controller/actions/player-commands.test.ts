@@ -276,6 +276,18 @@ describe("notices and dialogs", () => {
     expect([toggled.mock.calls, panel.mock.calls]).toEqual([[[BuiltinContent.RELOAD_DIALOG], [BuiltinContent.APPLICATION_MENU]], [[BuiltinContent.VIDEO_SPEED_MENU, "2"]]]);
   });
 
+  it.each([
+    ["the platform's text", "decoder 2", "decoder 2"],
+    ["no text, as from dialog:debug", undefined, "-"],
+  ])("shows the debug dialog in the overlay panel with %s", (_case, data, text) => {
+    const { controller } = playing();
+    const panel = vi.spyOn(controller, "showPanel").mockImplementation(() => undefined);
+    controller.onPlatformEvent("debug", data);
+    const content = panel.mock.calls[0][0] as { headline: string; pages: Array<{ items: Array<{ text?: string; action?: unknown }> }> };
+    expect([panel.mock.calls.length, content.headline, content.pages[0].items.map((item) => item.text || item.action)])
+      .toEqual([1, "{dic:label:debug|Debug}", [text, "back"]]);
+  });
+
   it("shows a notice with the data as its text", () => {
     const { controller } = playing();
     const notices = vi.spyOn(controller.notices, "show").mockImplementation(() => undefined);

@@ -21,6 +21,7 @@ import type { CustomInfo, PlaylistItem, VideoInfo } from "../../content/video/vi
 import type { AppController } from "../app-controller";
 import { BuiltinContent, type BuiltinContents } from "../builtin/builtin-content";
 import { DialogContent } from "../builtin/dialog-content";
+import { warnPart } from "./action-text";
 import { PlayerCommands, warnAction } from "./player-commands";
 import { PlaylistActions } from "./playlist-actions";
 
@@ -276,7 +277,7 @@ export class MediaActions {
     }
     if (name === "debug") this.showDebugInfo(data === undefined || data === null || data === "" ? "-" : messageText(data));
     else if (name === "none") controller.hideNotification();
-    else reportWarning(fillMessage("DIALOG_WARNING", { DIALOG: messageText(name) }));
+    else warnPart("DIALOG_WARNING", messageText(name), "{DIALOG}");
   }
 
   /** The debug dialog in the overlay panel. */

@@ -4,6 +4,7 @@ import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
 import { useFakeVideoPlayer } from "../../test-support/fake-video-player";
 import { useLogLines } from "../../test-support/log-lines";
+import { resetController, setController } from "../../test-support/controller-stand-in";
 import { AppController, type AppEvent } from "../app-controller";
 import { BuiltinContent } from "../builtin/builtin-content";
 
@@ -263,6 +264,16 @@ describe("notices and dialogs", () => {
     controller.onPlatformEvent("none");
     controller.onPlatformEvent("wobble");
     expect([hide.mock.calls.length, warnings()]).toEqual([1, ["Unknown dialog: 'wobble'."]]);
+  });
+
+  it("shows an unknown dialog's name as written, its braces never taken as markup", () => {
+    const { controller } = playing();
+    setController(controller);
+    const shownWarnings = vi.spyOn(controller, "showWarning").mockImplementation(() => undefined);
+    controller.onPlatformEvent("{col:lmr-red}x");
+    resetController();
+    expect([warnings(), shownWarnings.mock.calls.map((call) => call[0].replace(/\{dix:[^}]*\}|\{dix\}/g, ""))])
+      .toEqual([["Unknown dialog: '{col:lmr-red}x'."], ["Unknown dialog: '{chr:#123}col:lmr-red{chr:#125}x'."]]);
   });
 
   it("toggles the built-in confirmations and opens the speed menu on the current speed", () => {

@@ -21,7 +21,7 @@ import type { CustomInfo, PlaylistItem, VideoInfo } from "../../content/video/vi
 import type { AppController } from "../app-controller";
 import { BuiltinContent, type BuiltinContents } from "../builtin/builtin-content";
 import { DialogContent } from "../builtin/dialog-content";
-import { warnPart } from "./action-text";
+import { literalMarkup, warnPart } from "./action-text";
 import { PlayerCommands, warnAction } from "./player-commands";
 import { PlaylistActions } from "./playlist-actions";
 
@@ -261,7 +261,8 @@ export class MediaActions {
     }
     var error = own(MEDIA_ERRORS, name);
     if (error) {
-      var context = data === undefined || data === null || data === "" ? "-" : messageText(data);
+      // The source comes from content: its braces show as written, never as markup.
+      var context = data === undefined || data === null || data === "" ? "-" : literalMarkup(messageText(data));
       controller.showError(fillMessage(error, { CONTEXT: context }));
       return;
     }

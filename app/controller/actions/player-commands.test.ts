@@ -251,6 +251,7 @@ describe("notices and dialogs", () => {
     ["video_error", undefined, "Video or audio could not be played:{br}-"],
     ["video_source_error", "data/media/broken-video.webm", "Video or audio could not be played, because the source is not supported:{br}data/media/broken-video.webm"],
     ["video_network_error", "", "Video or audio could not be played, because of network issues:{br}-"],
+    ["video_decode_error", "media/{img:x}.webm", "An error has occured while playing the video or audio:{br}media/{chr:#123}img:x{chr:#125}.webm"],
   ])("shows %s as an error naming the source", (name, data, text) => {
     const { controller } = playing();
     const errors = vi.spyOn(controller, "showError").mockImplementation(() => undefined);

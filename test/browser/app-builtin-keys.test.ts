@@ -81,3 +81,16 @@ describe("the log worked with the keys", () => {
     await panelHidden(opened);
   });
 });
+
+describe("the debug dialog worked with the keys", () => {
+  it("dialog:debug shows it with \"-\"; OK closes it", async () => {
+    const opened = await app.openApp();
+    await settled(opened);
+    await opened.page.evaluate(() => (window as any).VeltManager.execute("dialog:debug"));
+    await opened.page.waitForFunction(() => /OK/.test(document.getElementById("appPanelScene")!.innerText), null, { timeout: 5000 });
+    expect(await panelLines(opened)).toEqual(["-", "OK", "Debug"]);
+    await keys(opened, "OK");
+    await panelHidden(opened);
+    expect((await opened.mainScene()).focused).toBe(true);
+  });
+});

@@ -44,10 +44,10 @@ describe("the settings reached with the remote's keys", () => {
     const effects = await panelItems(opened);
     expect(effects.slice(1).map((item) => item.text)).toEqual(["AnimationsCSS", "Transformations2D", "Visual ExecutionOn"]);
     await keys(opened, "OK");
-    await opened.page.waitForFunction(() => /Sets the type of animations/.test(document.getElementById("appPanelContentPages")!.textContent || ""));
+    await opened.page.waitForFunction(() => /The type of animations/.test(document.getElementById("appPanelContentPages")!.textContent || ""));
     await panelShown(opened, 4);
     const animations = await panelItems(opened);
-    expect(animations[0].text).toContain("Sets the type of animations.");
+    expect(animations[0].text).toContain("The type of animations.");
     expect(animations.slice(1)).toEqual([{ text: "Off", checked: false }, { text: "JS", checked: false }, { text: "CSS", checked: true }]);
     await keys(opened, "UP", "OK");
     await opened.page.waitForFunction(() => localStorage.getItem("animate") === "1", null, { timeout: 5000 });

@@ -115,7 +115,7 @@ describe("the settings panels and dialogs on the shipped page", () => {
     await viewerAction(opened, "settings:animate");
     await opened.page.waitForFunction(() => document.querySelectorAll("#appPanelContentPages .app-main-content-item").length === 4);
     const items = await panelItems(opened);
-    expect(items[0].text).toContain("Sets the type of animations.");
+    expect(items[0].text).toContain("The type of animations.");
     expect(items.slice(1)).toEqual([{ text: "Off", checked: false }, { text: "JS", checked: false }, { text: "CSS", checked: true }]);
     await viewerAction(opened, "[back|settings:animate:1]");
     await opened.page.waitForFunction(() => localStorage.getItem("animate") === "1");

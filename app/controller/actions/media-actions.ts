@@ -20,6 +20,8 @@ import type { VideoState } from "../../content/video/video-controller";
 import type { CustomInfo, PlaylistItem, VideoInfo } from "../../content/video/video-manager";
 import type { AppController } from "../app-controller";
 import { BuiltinContent, type BuiltinContents } from "../builtin/builtin-content";
+import { DialogContent } from "../builtin/dialog-content";
+import { literalMarkup, warnPart } from "./action-text";
 import { PlayerCommands, warnAction } from "./player-commands";
 import { PlaylistActions } from "./playlist-actions";
 
@@ -259,7 +261,8 @@ export class MediaActions {
     }
     var error = own(MEDIA_ERRORS, name);
     if (error) {
-      var context = data === undefined || data === null || data === "" ? "-" : messageText(data);
+      // The source comes from content: its braces show as written, never as markup.
+      var context = data === undefined || data === null || data === "" ? "-" : literalMarkup(messageText(data));
       controller.showError(fillMessage(error, { CONTEXT: context }));
       return;
     }
@@ -275,14 +278,12 @@ export class MediaActions {
     }
     if (name === "debug") this.showDebugInfo(data === undefined || data === null || data === "" ? "-" : messageText(data));
     else if (name === "none") controller.hideNotification();
-    else reportWarning(fillMessage("DIALOG_WARNING", { DIALOG: messageText(name) }));
+    else warnPart("DIALOG_WARNING", messageText(name), "{DIALOG}");
   }
 
-  /** The debug dialog comes with the dialogs; until then its text goes to the log. */
-  private showDebugInfo(text: string): void {
-    var dialogs = this.controller as unknown as { showDebugInfo?: (text: string) => void };
-    if (typeof dialogs.showDebugInfo === "function") dialogs.showDebugInfo(text);
-    else logDebug("Debug info: " + redactSecrets(text));
+  /** The debug dialog in the overlay panel. */
+  showDebugInfo(text: string): void {
+    this.controller.showPanel(DialogContent.debugInfo(text));
   }
 
   // ----- controlling

@@ -4,6 +4,7 @@ import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
 import { useFakeVideoPlayer } from "../../test-support/fake-video-player";
 import { useLogLines } from "../../test-support/log-lines";
+import { resetController, setController } from "../../test-support/controller-stand-in";
 import { AppController, type AppEvent } from "../app-controller";
 import { BuiltinContent } from "../builtin/builtin-content";
 
@@ -174,6 +175,8 @@ describe("the player commands", () => {
     ["player", "ticking:stop", "Unknown ticking action: 'stop'."],
     ["player", "video:volume:3", "Unknown player video action: 'volume:3'."],
     ["player", "control:key:red", "Unknown player control action: 'key:red'."],
+    ["player", "commit:bogus", "Unknown player commit action: 'bogus'."],
+    ["player", "busy:pause:spinner", "Unknown busy action: 'pause:spinner'."],
     ["resume", "forget", "Unknown resume action: 'forget'."],
     ["volume", "louder", "Unknown volume action: 'louder'."],
     ["player", "frob$&", "Unknown player action: 'frob$&'."],
@@ -204,6 +207,17 @@ describe("the player commands", () => {
       "changeContentLabel [null]", 'changeInfoImage ["data/a.jpg"]', 'changeProgressPosition ["abc"]', "enableProgressMarker []",
       'focusButton ["restart"]', 'setupButton ["next",{"key":"blue"}]', "disableInfoRound []",
     ]);
+  });
+
+  it("commits the record of player:commit to the video player, and raises busy tokens of the player", () => {
+    const { controller } = playing();
+    const commits: unknown[] = [];
+    Object.assign(player(), { getMediaObject: () => ({}), commit: (record: unknown) => { commits.push(record); return true; } });
+    const started = vi.spyOn(controller, "startBusyToken").mockImplementation(() => undefined);
+    controller.executePlayerAction("commit:message:Hello", { n: 1 });
+    controller.executePlayerAction("commit", { n: 2 });
+    controller.executePlayerAction("busy:start:spinner");
+    expect([commits, started.mock.calls, warnings()]).toEqual([[{ message: "Hello", data: { n: 1 } }, { data: { n: 2 } }], [["spinner", "player"]], []]);
   });
 
   it("stops the media quietly when next has no playlist to step in", () => {
@@ -237,6 +251,7 @@ describe("notices and dialogs", () => {
     ["video_error", undefined, "Video or audio could not be played:{br}-"],
     ["video_source_error", "data/media/broken-video.webm", "Video or audio could not be played, because the source is not supported:{br}data/media/broken-video.webm"],
     ["video_network_error", "", "Video or audio could not be played, because of network issues:{br}-"],
+    ["video_decode_error", "media/{img:x}.webm", "An error has occured while playing the video or audio:{br}media/{chr:#123}img:x{chr:#125}.webm"],
   ])("shows %s as an error naming the source", (name, data, text) => {
     const { controller } = playing();
     const errors = vi.spyOn(controller, "showError").mockImplementation(() => undefined);
@@ -252,6 +267,16 @@ describe("notices and dialogs", () => {
     expect([hide.mock.calls.length, warnings()]).toEqual([1, ["Unknown dialog: 'wobble'."]]);
   });
 
+  it("shows an unknown dialog's name as written, its braces never taken as markup", () => {
+    const { controller } = playing();
+    setController(controller);
+    const shownWarnings = vi.spyOn(controller, "showWarning").mockImplementation(() => undefined);
+    controller.onPlatformEvent("{col:lmr-red}x");
+    resetController();
+    expect([warnings(), shownWarnings.mock.calls.map((call) => call[0].replace(/\{dix:[^}]*\}|\{dix\}/g, ""))])
+      .toEqual([["Unknown dialog: '{col:lmr-red}x'."], ["Unknown dialog: '{chr:#123}col:lmr-red{chr:#125}x'."]]);
+  });
+
   it("toggles the built-in confirmations and opens the speed menu on the current speed", () => {
     const { controller } = playing();
     const toggled = vi.spyOn(controller, "togglePanel").mockImplementation(() => undefined);
@@ -261,6 +286,18 @@ describe("notices and dialogs", () => {
     player().speed = 2;
     controller.executePlayerAction("speed");
     expect([toggled.mock.calls, panel.mock.calls]).toEqual([[[BuiltinContent.RELOAD_DIALOG], [BuiltinContent.APPLICATION_MENU]], [[BuiltinContent.VIDEO_SPEED_MENU, "2"]]]);
+  });
+
+  it.each([
+    ["the platform's text", "decoder 2", "decoder 2"],
+    ["no text, as from dialog:debug", undefined, "-"],
+  ])("shows the debug dialog in the overlay panel with %s", (_case, data, text) => {
+    const { controller } = playing();
+    const panel = vi.spyOn(controller, "showPanel").mockImplementation(() => undefined);
+    controller.onPlatformEvent("debug", data);
+    const content = panel.mock.calls[0][0] as { headline: string; pages: Array<{ items: Array<{ text?: string; action?: unknown }> }> };
+    expect([panel.mock.calls.length, content.headline, content.pages[0].items.map((item) => item.text || item.action)])
+      .toEqual([1, "{dic:label:debug|Debug}", [text, "back"]]);
   });
 
   it("shows a notice with the data as its text", () => {

@@ -6,7 +6,7 @@
 import { VeltKey } from "../../../framework/core/runtime/key";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { VeltManager } from "../../../framework/platform/manager/manager";
-import { logDebug, reportWarning } from "../../content/texts/log-notify";
+import { reportWarning } from "../../content/texts/log-notify";
 import { fillMessage, localizeMessage, type MessageName } from "../../content/texts/messages";
 import { messageText } from "../../content/services/request-helper";
 import type { AppPlayerScene } from "../../scenes/player/player-scene";
@@ -26,17 +26,6 @@ function startsWith(text: string, prefix: string): boolean {
 /** TEXT as the scene's operations take it: the empty text is none. */
 function textOrNull(text: string): string | null {
   return text === "" ? null : text;
-}
-
-/** The player commits come with the commit records; until then the command leaves a debug line. */
-interface LaterMembers {
-  commitPlayer?(kind: string, data: unknown): void;
-}
-
-function callLater(controller: AppController, name: keyof LaterMembers, args: unknown[]): void {
-  var member = (controller as unknown as LaterMembers)[name] as unknown;
-  if (typeof member === "function") member.apply(controller, args);
-  else logDebug("Player command '" + name + "' is not available yet");
 }
 
 type SceneOperation = (scene: AppPlayerScene, value: string | null) => void;
@@ -184,15 +173,12 @@ export class PlayerCommands {
       return false;
     }
     if (command === "commit" || startsWith(command, "commit:")) {
-      callLater(controller, "commitPlayer", [command === "commit" ? "" : command.substring(7), data]);
+      var kind = command === "commit" ? "" : command.substring(7);
+      if (!controller.commitPlayerData(kind, data)) warnAction("ACTION_WARNING_15", kind);
       return false;
     }
-    if (startsWith(command, "busy:start:")) {
-      controller.startBusyToken(command.substring(11), "player");
-      return false;
-    }
-    if (startsWith(command, "busy:stop:")) {
-      controller.stopBusyToken(command.substring(10));
+    if (startsWith(command, "busy:")) {
+      controller.systemActions.executeBusyAction(command.substring(5), "player");
       return false;
     }
     if (startsWith(command, "show:") || startsWith(command, "show_play:") || startsWith(command, "show_pause:")) {

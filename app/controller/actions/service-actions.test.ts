@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VeltCodeScrambler } from "../../../framework/core/runtime/code-scrambler";
 import type { ContentData, ItemData } from "../../content/data/content-data";
+import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { AppController } from "../app-controller";
+import { receiverId } from "../plugins/plugin-records";
 import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
 import { resetController, setController } from "../../test-support/controller-stand-in";
 import { useLogLines } from "../../test-support/log-lines";
 
 const logs = useLogLines();
+const savedId = VeltSettings.ID;
 let controller: AppController;
 let executions: unknown[][];
 let panels: ContentData[];
@@ -29,6 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  VeltSettings.ID = savedId;
   vi.restoreAllMocks();
   resetController();
   resetAppFacts();
@@ -64,6 +68,16 @@ describe("execute:", () => {
   ])("%j hands the record to the execution service", (action, expected) => {
     controller.serviceActions.executeServiceAction(action, { a: 1 });
     expect(executions).toEqual(expected);
+  });
+
+  it("info: names the device to each server by an identifier of that server's origin alone", () => {
+    VeltSettings.ID = "device-7";
+    for (const address of ["http://a.example/run", "fetch:https://b.example:8443/x", "user:http://a.example/other"]) {
+      controller.serviceActions.executeServiceAction("info:" + address);
+    }
+    const ids = executions.map((execution) => (execution[1] as { info: { id: unknown } }).info.id);
+    expect(ids).toEqual([receiverId("device-7", "http://a.example"), receiverId("device-7", "https://b.example:8443"), receiverId("device-7", "http://a.example")]);
+    expect(ids[0]).not.toBe(ids[1]);
   });
 
   it("resume: sends the exported resume records", () => {

@@ -7,6 +7,7 @@ import { VeltCodeScrambler } from "../../../framework/core/runtime/code-scramble
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { callOptional } from "../../../framework/core/input/guarded-call";
 import { VeltManager } from "../../../framework/platform/manager/manager";
+import { RequestHelper } from "../../content/services/request-helper";
 import { reportError } from "../../content/texts/log-notify";
 import { localizeMessage } from "../../content/texts/messages";
 import type { ServiceResult } from "../../content/services/service-result";
@@ -47,6 +48,16 @@ function splitKind(rest: string, kinds: string[]): { kind: string | null; addres
     if (address !== null) return { kind: kinds[i], address: address };
   }
   return { kind: null, address: rest };
+}
+
+/**
+ * The server that an execution's record reaches, by the address the execution service reads:
+ * the device identifier in the record is bound to its origin. A "request:" stays in the page.
+ */
+function executionReceiver(address: string): string | null {
+  if (address.indexOf("request:") === 0) return null;
+  var text = address.indexOf("fetch:") === 0 ? address.substring(6) : address;
+  return RequestHelper.applySecureRule(RequestHelper.readRequestForm(text, true).address);
 }
 
 function orNull(value: unknown): unknown {
@@ -112,7 +123,7 @@ export class ServiceActions {
       var info = splitKind(part, INFO_KINDS);
       this.controller.getInfoByKind(info.kind, function (record: unknown) {
         execution.executeAction(info.address, { info: orNull(record), data: actionData }, kind);
-      });
+      }, executionReceiver(info.address));
     } else if ((part = after(rest, "video:")) !== null) {
       var video = splitKind(part, VIDEO_KINDS);
       execution.executeAction(video.address, { video: this.controller.getPlaybackInfo(video.kind), data: actionData }, kind);

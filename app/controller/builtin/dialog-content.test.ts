@@ -95,6 +95,12 @@ describe("the start-parameter dialogs", () => {
       "{br}{br}{ico:lmr-blue:info} A custom dictionary has been set that replaces a possible startup dictionary.");
   });
 
+  it("the dialog opens with what the start parameter is and where to read more", () => {
+    expect(english(itemsOf(DialogContent.startParameter())[0].text)).toBe(
+      "The start parameter specifies which menu or content is loaded at startup. Once you have completed the start parameter setup, " +
+      "your content is loaded every time you start the application. For more information, please visit {txt:lmr-white:www.lumora.tv/start}.");
+  });
+
   it("the dialog shows '-' for a missing stored record", () => {
     expect(english(processed(itemsOf(DialogContent.startParameter())[2]).text)).toBe("{col:lmr-white}-{br}-{br}-");
   });

@@ -4,6 +4,7 @@
 
 import { VeltKey } from "../../../framework/core/runtime/key";
 import { appFacts } from "../../content/facts/app-settings";
+import { ContentFormatter, type ItemElement } from "../../content/markup/content-formatter";
 import { writeItemKey } from "./item-writes";
 import { boundElement, bindUpdate } from "./setting-binders";
 import { ValueLabels } from "./value-labels";
@@ -47,6 +48,8 @@ export function bindMenuButton(element: unknown): void {
   item.input = function (key: number, keyCode: number): boolean {
     if (!isCapturable(key)) return false;
     take(key, keyCode);
+    // The label may read as before (the same key again): the flash tells the key was taken.
+    ContentFormatter.flashMarker(target as unknown as ItemElement);
     return true;
   };
   item.getData = function () {

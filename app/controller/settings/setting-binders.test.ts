@@ -4,6 +4,7 @@ import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltKey } from "../../../framework/core/runtime/key";
 import { AppController } from "../app-controller";
 import { appFacts } from "../../content/facts/app-settings";
+import { ContentFormatter } from "../../content/markup/content-formatter";
 import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
 import { resetController, setController } from "../../test-support/controller-stand-in";
 import { useStoredValues } from "../../test-support/stored-values";
@@ -197,5 +198,14 @@ describe("the menu button", () => {
     controller.changeMenuButton(VeltKey.RED, 403);
     expect([data.label, data.getData!()]).toEqual(["Red (403)", { action: VeltKey.RED, keyCode: 403 }]);
     expect(controller.eventHub.hasCallback("menu_button:input")).toBe(true);
+  });
+
+  it("flashes the capture item's marker for a key it takes, and only then", () => {
+    const capture = bound(SettingsHelper.bindMenuButton, { id: "input", label: "", extensionIcon: "settings-remote" });
+    const flashed = vi.spyOn(ContentFormatter, "flashMarker").mockImplementation(() => undefined);
+    const input = capture.itemData!.input as (key: number, code: number) => boolean;
+    input(VeltKey.LEFT, 37);
+    input(VeltKey.GREEN, 404);
+    expect(flashed.mock.calls).toEqual([[capture]]);
   });
 });

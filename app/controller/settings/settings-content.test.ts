@@ -129,7 +129,7 @@ describe("the settings panels", () => {
     const sleep = itemsOf(panels.SLEEP_TIMEOUT);
     expect([sleep[0].layout, sleep[1].layout, sleep[5].layout, english(sleep[2].label)]).toEqual(["0,0,8,1", "0,1,8,1", "0,5,8,1", "1 min"]);
     expect(english(itemsOf(panels.ANIMATE)[0].text)).toBe(
-      "Sets the type of animations. Depending on the platform, changing this value may increase or decrease the performance. It is recommended to keep the preset value.");
+      "The type of animations. Depending on the platform, changing this value may increase or decrease the performance. It is recommended to keep the preset value.");
   });
 
   describe("the resolution panel", () => {

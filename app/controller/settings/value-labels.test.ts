@@ -27,6 +27,7 @@ describe("ValueLabels", () => {
     ["formatScale", [null], "Default"], ["formatScale", ["default"], "Default"], ["formatScale", ["auto"], "Auto"],
     ["formatScale", ["fix:0.75"], "x0.75"], ["formatScale", ["0.75"], "x0.75 (Not Fixed)"], ["formatScale", ["device"], "Device (Not Fixed)"],
     ["formatScale", ["fix:device"], "Device"], ["formatScale", ["fix:huge"], "Unknown (huge)"],
+    ["formatScale", ["fix:{img:a.png}"], "Unknown ({chr:#123}img:a.png{chr:#125})"], ["formatZoom", ["}x"], "Unknown ({chr:#125}x)"],
     ["formatZoom", [undefined], "Default"], ["formatZoom", ["auto"], "Auto"], ["formatZoom", ["1.2"], "x1.2"],
     ["formatResolution", [1, null, null], "720p"], ["formatResolution", [1.5, "fix:0.5", ""], "1080p / x0.5"],
     ["formatResolution", [0.5, "auto", "auto"], "360p / Auto / Auto"],

@@ -6,6 +6,7 @@ import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { VeltKey } from "../../../framework/core/runtime/key";
 import { appConstants } from "../../content/facts/app-constants";
 import { appFacts } from "../../content/facts/app-settings";
+import { literalMarkup } from "../../content/markup/literal-markup";
 import { localize } from "../../content/texts/localize";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
 
@@ -69,9 +70,9 @@ export class ValueLabelsClass {
     return flag === true ? this.CHANGED_MARK : "";
   }
 
-  /** "Unknown" and the value in round brackets: a value that no list holds. */
+  /** "Unknown" and the value in round brackets, as it stands (a scale text may come from content): a value that no list holds. */
   unknown(value: unknown): string {
-    return localizeLabel("UNKNOWN") + " (" + valueText(value) + ")";
+    return localizeLabel("UNKNOWN") + " (" + literalMarkup(valueText(value)) + ")";
   }
 
   formatVisualEffects(animate: unknown, transform: unknown, visualExecution: unknown): string {

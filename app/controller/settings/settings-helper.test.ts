@@ -20,6 +20,7 @@ describe("humanizeKey", () => {
   it.each([
     ["deviceId", "Device ID"], ["ipAddress", "IP Address"], ["macAddress", "MAC Address"], ["type", "Type"],
     ["modelName", "Model Name"], ["firmware", "Firmware"], ["server2", "Server 2"], ["key2", "KEY 2"], ["aBcD", "A Bc D"],
+    ["Type", "Type"], ["OSVersion", "O S Version"], ["2ndScreen", "2nd Screen"],
     ["", null], [null, null], [undefined, null],
   ])("%j gives %j", (key, words) => {
     expect(SettingsHelper.humanizeKey(key)).toBe(words);

@@ -33,7 +33,8 @@ function fixedLayoutFactor(): number | null {
  */
 export function humanizeKey(key: unknown): string | null {
   if (!VeltUtils.isNonEmptyString(key)) return null;
-  var text = key.replace(/([A-Z0-9])/g, " $1");
+  // No blank before the first character: "Type" stays one word instead of reading " Type".
+  var text = key.charAt(0) + key.substring(1).replace(/([A-Z0-9])/g, " $1");
   var first = text.charAt(0);
   if (first >= "a" && first <= "z") text = first.toUpperCase() + text.substring(1);
   return text.replace(/(^| )([A-Za-z]{1,3})( |$)/g, function (_match: string, before: string, word: string, after: string) {

@@ -205,6 +205,25 @@ describe("keys and taps", () => {
     expect([scene.slider.currentIndex(), scene.slider.areLabelsVisible()]).toEqual([index, visible]);
   });
 
+  it.each([
+    ["index: N picks the entry with that index", "index:3", 3],
+    ["number: N picks the slide with that number", "number:2", 1],
+    ["an entry id picks its slide", "i4", 4],
+    ["first", "first", 0],
+    ["last", "last", 4],
+    ["next", "next", 3],
+    ["prev", "prev", 1],
+    ["index: without a number picks nothing", "index:", 2],
+    ["index: with a word picks nothing", "index:x", 2],
+    ["number: 0 picks nothing", "number:0", 2],
+    ["an unknown id picks nothing", "i9", 2],
+  ])("slider:goto: %s", (_name, spec, index) => {
+    const scene = shown(images(5), { contentFocus: "index:2" });
+    scene.hideLabels();
+    scene.focusItem(spec);
+    expect([scene.slider.currentIndex(), scene.slider.areLabelsVisible()]).toEqual([index, true]);
+  });
+
   it("executes the image's action by OK and by a tap in the image", () => {
     const scene = shown([image(0, { "image:action": "menu:data:x" })]);
     scene.handleKey(VeltKey.EXECUTE);

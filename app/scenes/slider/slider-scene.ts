@@ -76,6 +76,12 @@ function iconMarkup(icon: unknown): string {
   return "{col:lmr-white}{ico:" + icon + "}{col}";
 }
 
+/** The number written after a prefix of the text; NaN when there is none. */
+function numberAfter(text: string, start: number): number {
+  var rest = text.substring(start);
+  return /\S/.test(rest) && VeltUtils.isNumeric(rest) ? VeltUtils.toNumber(rest, NaN) : NaN;
+}
+
 function joined(first: string, second: string): string {
   return first !== "" && second !== "" ? first + SP + second : first + second;
 }
@@ -610,14 +616,16 @@ export class AppSliderScene extends AppSceneBase {
     else if (spec === "next") slider.navigateRight();
     else if (spec === "prev") slider.navigateLeft();
     else {
+      var byIndex = spec.indexOf("index:") === 0;
+      var byNumber = spec.indexOf("number:") === 0;
+      // A prefix without a number names no slide, never the first.
+      var wanted = byIndex ? numberAfter(spec, 6) : byNumber ? numberAfter(spec, 7) : NaN;
       for (var i = 0; i < slides.length && !target; i++) {
         var entry = slides[i].itemData || {};
-        if (spec.indexOf("index:") === 0) {
-          var index = Number(spec.substring(6));
-          if (index >= 0 && entry.index === index) target = slides[i];
-        } else if (spec.indexOf("number:") === 0) {
-          var number = Number(spec.substring(7));
-          if (number > 0 && slides[i].number === number) target = slides[i];
+        if (byIndex) {
+          if (wanted >= 0 && entry.index === wanted) target = slides[i];
+        } else if (byNumber) {
+          if (wanted > 0 && slides[i].number === wanted) target = slides[i];
         } else if (entry.id === spec) target = slides[i];
       }
       if (target) slider.selectIndex(target.idx as number);

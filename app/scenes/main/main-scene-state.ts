@@ -6,7 +6,11 @@ import type { VeltSceneOptions } from "../../../framework/core/focus/scene";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { ControlState } from "../../content/facts/control-state";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
-import type { ActionRecord, ContentData, MenuData } from "../../content/data/content-data";
+import { isTrue, type ActionRecord, type ContentData, type MenuData } from "../../content/data/content-data";
+import { ContentFormatter } from "../../content/markup/content-formatter";
+import type { ContentItemElement } from "../../content/render/content-elements";
+import type { GridItem } from "../../../framework/core/focus/selection-grid";
+import type { AppMainContent } from "./main-content";
 
 /** The options of the main scene (and of the panel, which reads the content part). */
 export interface SceneOptions extends VeltSceneOptions {
@@ -154,4 +158,47 @@ export function runReadyAction(controller: ReadyActionRunner, data: unknown): vo
   VeltRenderer.onReady(function () {
     controller.runUnattended(ready.action, function () { controller.executeAction(ready.action, ready.data); });
   });
+}
+
+/** Schedules and playbacks of a settled content show their state at once instead of on the next clock tick. */
+export function preloadLive(content: { eachItem(visit: (index: number, element: ContentItemElement) => void): void }): void {
+  content.eachItem(function (_: number, element: ContentItemElement): void {
+    if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element);
+  });
+}
+
+/** The content focus a scene waits to apply, and "execute" or none for what then runs. */
+export interface PendingContentFocus {
+  pendingContentFocus: string | null;
+  pendingFocusAction: string | null;
+}
+
+/** Where the content has the focus, a pending "item:current" or "item:index" becomes its current address. */
+export function resolveCurrentFocus(content: AppMainContent, pending: PendingContentFocus): void {
+  var focus = pending.pendingContentFocus;
+  if (content.isFocused && (focus === "item:current" || focus === "item:index")) pending.pendingContentFocus = content.currentAddress(focus === "item:current") as string | null;
+}
+
+/** Without an asked-for focus: the item the data mark (executed when they say so), else the remembered one. */
+export function findDefaultContentFocus(content: AppMainContent, pending: PendingContentFocus, memory: FocusMemory): void {
+  if (pending.pendingContentFocus === "item:default") pending.pendingContentFocus = null;
+  if (pending.pendingContentFocus !== null) return;
+  pending.pendingFocusAction = null;
+  var marked = content.seek(function (_: number, item: GridItem): boolean { return !!item.itemData && isTrue(item.itemData.focus); });
+  if (marked) {
+    pending.pendingContentFocus = "index:" + marked.idx;
+    if (isTrue(marked.itemData.execute)) pending.pendingFocusAction = "execute";
+    return;
+  }
+  pending.pendingContentFocus = memory.recall(content.activeData);
+}
+
+/** Selects the pending focus and clears it; the item to execute when the action says so, else none. */
+export function applyContentFocus(content: AppMainContent, pending: PendingContentFocus): ContentItemElement | null {
+  var selected: ContentItemElement | null = null;
+  if (pending.pendingContentFocus !== null) selected = content.selectByAddress(pending.pendingContentFocus) as ContentItemElement | null;
+  var execute = selected !== null && pending.pendingFocusAction === "execute";
+  pending.pendingContentFocus = null;
+  pending.pendingFocusAction = null;
+  return execute ? selected : null;
 }

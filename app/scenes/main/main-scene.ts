@@ -13,7 +13,6 @@ import type { AppController } from "../../controller/app-controller";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
 import { isFalse, isSet, isTrue, type ActionRecord, type ContentData, type ItemData, type MenuData } from "../../content/data/content-data";
 import { ControlState } from "../../content/facts/control-state";
-import { ContentFormatter } from "../../content/markup/content-formatter";
 import { ElementCache } from "../../content/markup/element-cache";
 import { MenuRenderer } from "../../content/markup/menu-renderer";
 import { ContentRenderer, PageFlow } from "../../content/render/content-renderer";
@@ -32,7 +31,7 @@ import { ImageKeeper } from "./image-keeper";
 import { MainSceneLook } from "./main-scene-look";
 import { MainScenePointer } from "./main-scene-pointer";
 import { MainSceneActions, cancelControlDrag, clearContentOrigin, recordContentId, recordMenuId, type MainSceneActionHost, type MainSceneContentControl, type MainSceneControl, type MainSceneLoadState, type SceneItem } from "./main-scene-actions";
-import { buildNavigationState, focusSpec, FocusMemory, runReadyAction, type NavigationState, type SceneOptions } from "./main-scene-state";
+import { applyContentFocus, buildNavigationState, findDefaultContentFocus, focusSpec, FocusMemory, preloadLive, resolveCurrentFocus, runReadyAction, type NavigationState, type SceneOptions } from "./main-scene-state";
 
 export type { NavigationState, SceneOptions } from "./main-scene-state";
 
@@ -432,8 +431,6 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   /** What follows a settled content: the scene shows, and what the content starts by itself runs. */
   private afterContent(): void {
     this.revealScene();
-    // Schedules and playbacks show their state at once instead of on the next clock tick.
-    this.content.eachItem(function (_, element) { if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element); });
     this.refreshBackground();
     this.updateTransparency();
     this.execution.replay(this.content);
@@ -458,32 +455,16 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   private resolveContentFocus(): void {
     var content = this.content;
-    var focus = this.loadState.pendingContentFocus;
-    if (content.isFocused && (focus === "item:current" || focus === "item:index")) this.loadState.pendingContentFocus = content.currentAddress(focus === "item:current");
+    resolveCurrentFocus(content, this.loadState);
     if (this.loadState.contentReloadPending && content.isFocused) this.hideContentNow(this.sceneId());
     this.loadState.contentReloadPending = false;
   }
 
-  private findDefaultContentFocus(): void {
-    if (this.loadState.pendingContentFocus === "item:default") this.loadState.pendingContentFocus = null;
-    if (this.loadState.pendingContentFocus !== null) return;
-    this.loadState.pendingFocusAction = null;
-    var marked = this.content.seek(function (_: number, item: GridItem): boolean { return !!item.itemData && isTrue(item.itemData.focus); });
-    if (marked) {
-      this.loadState.pendingContentFocus = "index:" + marked.idx;
-      if (isTrue(marked.itemData.execute)) this.loadState.pendingFocusAction = "execute";
-      return;
-    }
-    this.loadState.pendingContentFocus = this.contentRefocus.recall(this.content.activeData);
-  }
+  private findDefaultContentFocus(): void { findDefaultContentFocus(this.content, this.loadState, this.contentRefocus); }
 
   private applyContentFocus(): void {
-    if (this.loadState.pendingContentFocus !== null) {
-      var selected = this.content.selectByAddress(this.loadState.pendingContentFocus) as ContentItemElement | null;
-      if (selected && this.loadState.pendingFocusAction === "execute") this.execution.pending = selected;
-    }
-    this.loadState.pendingContentFocus = null;
-    this.loadState.pendingFocusAction = null;
+    var execute = applyContentFocus(this.content, this.loadState);
+    if (execute) this.execution.pending = execute;
   }
 
   private settleContent(): void {
@@ -762,11 +743,9 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
 
   private showPager(): void { this.pager.show(this.content.getPageIndex()); }
   private dockPager(): void { this.pager.dock(); }
-  /** Schedules and playbacks show their state at once instead of on the next clock tick. */
+  /** Every settled content ticks its preloading live items, on a first show as after a reload. */
   private preloadLive(): void {
     this.loadState.livePreloadPending = false;
-    this.content.eachItem(function (_: number, element: ContentItemElement): void {
-      if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element);
-    });
+    preloadLive(this.content);
   }
 }

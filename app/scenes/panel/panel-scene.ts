@@ -12,7 +12,7 @@ import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import type { AppController } from "../../controller/app-controller";
 import { BuiltinContent } from "../../controller/builtin/builtin-content";
-import { isFalse, isSet, isTrue, type ContentData } from "../../content/data/content-data";
+import { isFalse, isSet, type ContentData } from "../../content/data/content-data";
 import { appConstants } from "../../content/facts/app-constants";
 import { ControlState } from "../../content/facts/control-state";
 import { ContentFormatter } from "../../content/markup/content-formatter";
@@ -30,7 +30,7 @@ import type { VeltDragMover } from "../../../framework/core/input/drag-mover";
 import type { DragHandler } from "../../../framework/core/input/pointer-protocol";
 import { VeltTimer } from "../../../framework/core/scheduling/timer";
 import { AppContentPager } from "../main/content-pager";
-import { FocusMemory, runReadyAction } from "../main/main-scene-state";
+import { applyContentFocus, findDefaultContentFocus, FocusMemory, preloadLive, resolveCurrentFocus, runReadyAction, type PendingContentFocus } from "../main/main-scene-state";
 import { runContentSelectionActions } from "../main/main-scene-look";
 import { closestWithClass } from "../main/main-scene-pointer";
 import type { ImageEntry, PlaylistEntry } from "../../content/render/media-lists";
@@ -80,12 +80,10 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
 
   private contentAddress: string | null = null;
   private contentLoading = false;
-  /** Set by a reload: the arrival hides the content at once, and ticks the live items that preload. */
+  /** Set by a reload: the arrival hides the content at once. */
   private reloadPending = false;
-  private livePreloadPending = false;
-  private pendingFocus: string | null = null;
-  /** "execute" or none: the item the pending focus selects runs once the content shows. */
-  private pendingFocusAction: string | null = null;
+  /** The focus to apply once the content shows, and "execute" or none for what then runs. */
+  private pending: PendingContentFocus = { pendingContentFocus: null, pendingFocusAction: null };
   private dragMover: VeltDragMover | null = null;
   private pressHandler: DragHandler | null = null;
   private hold = new VeltTimer(HOLD_DELAY);
@@ -219,8 +217,8 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     delete options.lockedContentChanged;
     delete options.lockedContentId;
     this.reloadPending = false;
-    this.pendingFocus = focusSpec(options.contentFocus);
-    this.pendingFocusAction = focusSpec(options.focusAction);
+    this.pending.pendingContentFocus = focusSpec(options.contentFocus);
+    this.pending.pendingFocusAction = focusSpec(options.focusAction);
     this.controller.refreshContent(this.sceneId(), function (): boolean {
       self.setAnimated(false);
       if (nonEmpty(options.contentId)) {
@@ -328,34 +326,16 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
   /** A reload keeps the current item where the content has the focus, and hides the old content at once. */
   private resolveContentFocus(): void {
     var content = this.content!;
-    var focus = this.pendingFocus;
-    if (content.isFocused && (focus === CURRENT_ITEM || focus === "item:index")) this.pendingFocus = content.currentAddress(focus === CURRENT_ITEM) as string | null;
+    resolveCurrentFocus(content, this.pending);
     if (this.reloadPending && content.isFocused) this.hideContentNow(this.sceneId());
     this.reloadPending = false;
   }
 
-  /** Without an asked-for focus: the item the data mark (executed when they say so), else the remembered one. */
-  private findDefaultContentFocus(): void {
-    if (this.pendingFocus === "item:default") this.pendingFocus = null;
-    if (this.pendingFocus !== null) return;
-    this.pendingFocusAction = null;
-    var marked = this.content!.seek(function (_: number, item: GridItem): boolean { return !!item.itemData && isTrue(item.itemData.focus); });
-    if (marked) {
-      this.pendingFocus = "index:" + marked.idx;
-      if (isTrue(marked.itemData.execute)) this.pendingFocusAction = "execute";
-      return;
-    }
-    this.pendingFocus = this.refocus.recall(this.activeData);
-  }
+  private findDefaultContentFocus(): void { findDefaultContentFocus(this.content!, this.pending, this.refocus); }
 
   private applyContentFocus(): void {
-    var focus = this.pendingFocus;
-    if (focus !== null) {
-      var selected = this.content!.selectByAddress(focus) as ContentItemElement | null;
-      if (selected && this.pendingFocusAction === "execute") this.execution.pending = selected;
-    }
-    this.pendingFocus = null;
-    this.pendingFocusAction = null;
+    var execute = applyContentFocus(this.content!, this.pending);
+    if (execute) this.execution.pending = execute;
   }
 
   private settleContent(): void {
@@ -379,8 +359,6 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     var self = this;
     var content = this.content!;
     this.revealScene();
-    // Schedules and playbacks show their state at once instead of on the next clock tick.
-    content.eachItem(function (_, element) { if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element); });
     this.execution.replay(content);
     this.execution.runPending(this.controller, function (item: ContentItemElement) { self.onContentItemExecuted(item, false); });
     runReadyAction(this.controller, this.activeData);
@@ -391,12 +369,9 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     if (this.content) this.images.restore(this.content);
   }
 
+  /** Every settled content ticks its preloading live items, on a first show as after a reload. */
   private preloadLive(): void {
-    if (!this.livePreloadPending || !this.content) return;
-    this.livePreloadPending = false;
-    this.content.eachItem(function (_: number, element: ContentItemElement): void {
-      if (ContentFormatter.needsLivePreload(element)) ContentFormatter.tickLive(element);
-    });
+    if (this.content) preloadLive(this.content);
   }
 
   // ----- the reload fade
@@ -586,9 +561,8 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     var address = this.contentAddress;
     if (address === null || this.contentLoading) return;
     this.reloadPending = true;
-    this.pendingFocus = nonEmpty(contentFocus) ? contentFocus : CURRENT_ITEM;
-    this.pendingFocusAction = nonEmpty(focusAction) ? focusAction : null;
-    this.livePreloadPending = true;
+    this.pending.pendingContentFocus = nonEmpty(contentFocus) ? contentFocus : CURRENT_ITEM;
+    this.pending.pendingFocusAction = nonEmpty(focusAction) ? focusAction : null;
     if (this.content) this.images.keep(this.content);
     SceneSupport.forgetResult(ENTRY);
     if (address === NONE) {
@@ -604,8 +578,8 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     if (this.contentAddress === null || this.contentLoading) return;
     this.reloadPending = false;
     this.contentAddress = null;
-    this.pendingFocus = null;
-    this.pendingFocusAction = null;
+    this.pending.pendingContentFocus = null;
+    this.pending.pendingFocusAction = null;
     SceneSupport.forgetResult(ENTRY);
   }
 

@@ -1,4 +1,4 @@
-// Notices, the screen saver, the volume strip, the log, the context menu and the auto-eject
+// Notices, the screen saver, the volume strip (its clicks on a page larger than its layout too), the log, the context menu and the auto-eject
 // dialog on the shipped page. Actions go through the page's VeltManager.execute; the key routing
 // is not there yet, so where a viewer's key would reach a scene or the controller, the tests call
 // the focused scene's key handler or the controller's member that the key ends in.
@@ -165,6 +165,30 @@ describe("the volume strip on the shipped page", () => {
     expect(lowered.filler).toBe(lowered.label + "%");
     expect(await key("EXECUTE")).toBe(true);
     expect(await read()).toEqual({ label: "", filler: "0%", muteIcon: true });
+  });
+});
+
+describe("the volume strip on a page larger than its layout", () => {
+  it("stays at a click on the strip and closes at one above it, with the scenes centred", async () => {
+    const opened = await app.openApp({ query: "volume=1&layout=fix:1", context: { viewport: { width: 1600, height: 900 } } });
+    const { page } = opened;
+    await page.evaluate(() => (window as any).VeltManager.delegate.openVolume());
+    await page.waitForFunction(() => {
+      const scene = (window as any).VeltManager.delegate.sceneManager.getScene("volume");
+      return scene.isShown && !scene.panel.isAnimating();
+    });
+    const boxes = await page.evaluate(() => {
+      const rect = (id: string) => { const box = document.getElementById(id)!.getBoundingClientRect(); return { left: box.left, top: box.top, width: box.width, height: box.height }; };
+      return { scene: rect("appVolumeScene"), strip: rect("appVolume") };
+    });
+    expect(boxes.scene.left).toBeGreaterThan(0);
+    const shown = () => page.evaluate(() => (window as any).VeltManager.delegate.sceneManager.getScene("volume").isShown === true);
+    // On the strip's label side, away from the level bar: the click keeps the strip.
+    await page.mouse.click(boxes.strip.left + boxes.strip.width - 20, boxes.strip.top + boxes.strip.height / 2);
+    await page.waitForTimeout(200);
+    expect(await shown()).toBe(true);
+    await page.mouse.click(boxes.strip.left + boxes.strip.width / 2, boxes.strip.top - 40);
+    await page.waitForFunction(() => (window as any).VeltManager.delegate.sceneManager.getScene("volume").isShown !== true, null, { timeout: 3000 });
   });
 });
 

@@ -83,6 +83,20 @@ describe("a guide video", () => {
     expect(Math.abs((await position(page)) - 20)).toBeLessThan(1.5);
   });
 
+  it("seeks by a click in the seek strip of a 1.5 layout too", async () => {
+    const { page } = await app.open("?layout=fix:1.5", { viewport: { width: 1920, height: 1080 } });
+    expect(await page.evaluate(() => (window as any).VeltSettings.LAYOUT_FACTOR)).toBe(1.5);
+    await play(page, guideItem("clip_webm"));
+    // The panel stands 1.5 times as low as in the 1280 × 720 layout.
+    await page.waitForFunction(() => {
+      const w = window as any;
+      return w.VeltManager.delegate.sceneManager.isSceneVisible("player") && document.getElementById("appPlayer")!.getBoundingClientRect().top === 768 && w.VeltManager.videoPlayer.getPosition() > 0.2;
+    }, null, { timeout: 15000 });
+    await page.mouse.click(960, 900);
+    await page.waitForFunction(() => Math.abs((window as any).VeltManager.videoPlayer.getPosition() - 20) < 1.5, null, { timeout: 5000 });
+    expect(await page.evaluate(() => (window as any).VeltManager.delegate.scenes.player.isShown)).toBe(true);
+  });
+
   it("resumes after a reload at floor(duration × stored progress)", async () => {
     const { page } = await app.open();
     await playing(page, guideItem("clip_webm"));

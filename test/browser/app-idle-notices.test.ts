@@ -1,7 +1,8 @@
-// Notices, the screen saver, the volume strip (its clicks on a page larger than its layout too), the log, the context menu and the auto-eject
-// dialog on the shipped page. Actions go through the page's VeltManager.execute; the key routing
-// is not there yet, so where a viewer's key would reach a scene or the controller, the tests call
-// the focused scene's key handler or the controller's member that the key ends in.
+// Notices, the screen saver, the volume strip (its clicks also on a page larger than its layout),
+// the log, the context menu and the auto-eject dialog on the shipped page. Actions go through the
+// page's VeltManager.execute; the key routing is not there yet, so where a viewer's key would
+// reach a scene or the controller, the tests call the focused scene's key handler or the
+// controller's member that the key ends in.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useApplication } from "./app-harness";

@@ -1,7 +1,7 @@
-// A video plays from the guide: the packaged guide's video items with the packaged media,
-// the player overlay over them with its labels, the pointer seeking in the progress strip,
-// the resume after a reload, the media errors of a broken file and a missing address, the
-// extended player, the clock in a label, and the seek, speed, volume and playlist commands.
+// A video plays from the guide: the packaged guide's video items with the packaged media, the
+// player overlay over them with its labels, the pointer seeking in the progress strip (in a 1.5
+// layout too), the resume after a reload, the media errors of a broken file and a missing address,
+// the extended player, the clock in a label, and the seek, speed, volume and playlist commands.
 //
 // The guide's items are played through the controller's video manager, as OK on the item
 // plays them; the viewer's own walk to them by keys and clicks is app-player-walk.test.ts.

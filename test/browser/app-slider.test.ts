@@ -106,6 +106,16 @@ describe("the slider's numbers and chevrons", () => {
     expect(await chevrons(opened.page)).toEqual([true, true]);
     expect((await events(opened.page)).map((record) => record.event)).toEqual(["slider:load", "slider:position", "slider:position"]);
   });
+
+  it("goes to an image by number, and stays where it is for an index without a number", async () => {
+    const opened = await openSlider({ enumerate: true, items: [0, 1, 2, 3, 4].map((n) => entry(n)) });
+    const go = (spec: string) => opened.page.evaluate((to) => (window as any).VeltManager.delegate.executeAction("slider:goto:" + to), spec);
+    await go("number:3");
+    await opened.page.waitForFunction(() => (document.querySelector("#appSliderLabels .app-slider-label-center") as HTMLElement).textContent === "3/5");
+    await go("index:");
+    await opened.page.waitForTimeout(200);
+    expect((await labels(opened.page))[1]).toBe("3/5");
+  });
 });
 
 describe("turning images", () => {

@@ -97,6 +97,13 @@ describe("a guide video", () => {
     expect(await page.evaluate(() => (window as any).VeltManager.delegate.scenes.player.isShown)).toBe(true);
   });
 
+  it("gives the focus to the button its item names first among its focus properties", async () => {
+    const { page } = await app.open();
+    const item = guideItem("clip_webm") as { properties?: Record<string, unknown> };
+    await playing(page, { ...item, properties: { ...item.properties, "button:forward:focus": true, "button:rewind:focus": true } });
+    expect(await page.evaluate(() => (window as any).VeltManager.delegate.scenes.player.panel.currentItem().itemData.id)).toBe("forward");
+  });
+
   it("resumes after a reload at floor(duration × stored progress)", async () => {
     const { page } = await app.open();
     await playing(page, guideItem("clip_webm"));

@@ -294,12 +294,16 @@ describe("showing content in scenes", () => {
 
   it("after the start, home shows the start options and clears the history", () => {
     const { controller, shown } = sceneController();
+    // The history clears once the start options have loaded: the manager shows them for real.
+    shown.mockRestore();
+    controller.sceneManager.getScene("main")!.load = () => {};
+    const showing = vi.spyOn(controller.sceneManager, "showScene");
     const clear = vi.spyOn(controller.sceneManager, "clearHistory");
     const home = { menuId: "start" };
     controller.startCompleted = true;
     controller.startState.options = home;
     controller.showHome();
-    expect([shown.mock.calls, clear.mock.calls.length]).toEqual([[["main", home]], 1]);
+    expect([showing.mock.calls, clear.mock.calls, controller.sceneManager.canGoBack()]).toEqual([[["main", home]], [["main"]], false]);
   });
 });
 

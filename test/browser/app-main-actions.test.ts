@@ -1,6 +1,7 @@
 // What actions do to the home screen on the shipped page: a content replaced by another address,
-// reloaded from its server, its items updated in place, dimmed and focused by id, and the
-// replace form that names no menu or content refused in its own words.
+// reloaded from its server, its items updated in place, dimmed and focused by id, the
+// replace form that names no menu or content refused in its own words, and home, after which
+// Back has nothing left to bring back.
 import { describe, expect, it } from "vitest";
 import { content, json, useApplication, type AppPage, type FakeHandler } from "./app-harness";
 
@@ -120,5 +121,23 @@ describe("actions on the home screen's menu and its content", () => {
     expect(await opened.page.evaluate(() => (window as any).VeltManager.delegate.scenes.main.menu.currentData().data)).toBe(app.content.origin + "/c2.json");
     await execute(opened, "focus:control:menu");
     await expect.poll(() => opened.page.evaluate(() => (window as any).VeltManager.delegate.scenes.main.isMenuFocused())).toBe(true);
+  });
+});
+
+describe("going home", () => {
+  it("home after a content opened from the start content leaves nothing to go back to: Back keeps the start content", async () => {
+    app.content.route("/c2.json", json(content([{ id: "h", title: "Second H", action: "home" }])));
+    const opened = await openContent(json(content([{ id: "a", title: "First A", action: "content:" + app.content.origin + "/c2.json" }])));
+    const canGoBack = () => opened.page.evaluate(() => (window as any).VeltManager.delegate.sceneManager.canGoBack());
+    await opened.press("OK");
+    await waitForTitle(opened, "Second H");
+    expect(await canGoBack()).toBe(true);
+    await opened.press("OK");
+    await waitForTitle(opened, "First A");
+    expect([await canGoBack(), (await opened.mainScene()).options.contentId]).toEqual([false, undefined]);
+    await opened.press("BACK");
+    await opened.page.waitForTimeout(300);
+    expect((await shown(opened)).titles).toEqual(["First A"]);
+    expect(app.content.requestsOf("/c2.json")).toHaveLength(1);
   });
 });

@@ -293,11 +293,10 @@ describe("the slider's commands", () => {
 });
 
 describe("going home and the toggles", () => {
-  it("home shows the start options and empties the history; again with them focused, the context menu; main then does nothing", () => {
+  it("home shows the start options; again with them focused, the context menu; main then does nothing", () => {
     const home = { menuId: "start" };
     controller.startCompleted = true;
     controller.startState.options = home;
-    const clear = vi.spyOn(controller.sceneManager, "clearHistory");
     const main = scene("main");
     main.options = { menuId: "other" };
     controller.executeAction("home");
@@ -305,7 +304,36 @@ describe("going home and the toggles", () => {
     main.isFocused = true;
     controller.executeAction("main");
     controller.executeAction("home");
-    expect([shownOptions(), clear.mock.calls.length, controller.startActionBlocked]).toEqual([[["main", home], ["panel", expect.objectContaining({ content: expect.objectContaining({ id: "context_menu" }) })]], 1, true]);
+    expect([shownOptions(), controller.startActionBlocked]).toEqual([[["main", home], ["panel", expect.objectContaining({ content: expect.objectContaining({ id: "context_menu" }) })]], true]);
+  });
+
+  describe("home leaves the scene history as the start left it", () => {
+    /** What there is to go back to: the back history's answer, the main scene's options queue and stash, and whether it shows the start options. */
+    function history(home: object) {
+      const manager = controller.sceneManager;
+      const main = scene("main");
+      return { canGoBack: manager.canGoBack(), mainInHistory: manager.inHistory("main"), queue: (main.queue || []).length, stash: manager.hasStash("main"), home: main.options === home };
+    }
+
+    it.each([
+      ["asked at once", (run: () => void) => run()],
+      // A scene's own load may run actions while the manager still shows it: "home" then waits.
+      ["asked while another show runs", (run: () => void) => controller.showInScene("main", { contentId: "during", onLoaded: run })],
+    ])("%s", (_name, ask) => {
+      shown.mockRestore();
+      operations("main", ["load"]);
+      const home = { keepHistory: true, menuId: "start" };
+      controller.startCompleted = true;
+      controller.startState.options = home;
+      controller.executeAction("home");
+      const started = history(home);
+      controller.executeAction("content:first");
+      controller.executeAction("content:second");
+      expect(history(home).canGoBack).toBe(true);
+      ask(() => controller.executeAction("home"));
+      expect([history(home), "onLoaded" in home]).toEqual([started, false]);
+      expect(started).toEqual({ canGoBack: false, mainInHistory: true, queue: 0, stash: false, home: true });
+    });
   });
 
   it("home with the start options shown but not focused shows the main scene again", () => {

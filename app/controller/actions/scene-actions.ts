@@ -190,13 +190,40 @@ export class SceneActions {
     if (!main) return;
     var home = controller.startState.options;
     if (main.options !== home) {
-      manager.clearHistory();
-      manager.showScene("main", home);
+      this.showStart(home);
     } else if (!main.isFocused) {
       manager.showScene("main");
     } else if (contextMenu !== false) {
       this.showContextMenu();
     }
+  }
+
+  /**
+   * Shows the start options with nothing left to go back to. The history empties once they
+   * have loaded, so neither what the show stacked nor what was left before stays behind, while
+   * whatever their load opens in turn keeps the start options to go back to.
+   */
+  private showStart(home: VeltSceneOptions | null): void {
+    var manager = this.controller.sceneManager;
+    if (!home) {
+      manager.showScene("main", home);
+      manager.clearHistory("main");
+      return;
+    }
+    var own = home.onLoaded;
+    var disarm = function (): void {
+      if (own === undefined) delete home.onLoaded;
+      else home.onLoaded = own;
+    };
+    home.onLoaded = function () {
+      disarm();
+      manager.clearHistory("main");
+    };
+    manager.showScene("main", home);
+    // A show asked for during another one waits for it within the same task, and a later
+    // request for the main scene may take its place; the hook must not outlive the task.
+    if (manager.isTransitioning()) setTimeout(disarm, 0);
+    else disarm();
   }
 
   /** The main scene is made ready behind whatever has the focus. */

@@ -1,7 +1,8 @@
 // A video plays from the guide: the packaged guide's video items with the packaged media, the
-// player overlay over them with its labels, the pointer seeking in the progress strip (in a 1.5
-// layout too), the resume after a reload, the media errors of a broken file and a missing address,
-// the extended player, the clock in a label, and the seek, speed, volume and playlist commands.
+// player overlay over them with its labels and the button row that its item's display flags lay
+// out, the pointer seeking in the progress strip (in a 1.5 layout too), the resume after a reload,
+// the media errors of a broken file and a missing address, the extended player, the clock in a
+// label, and the seek, speed, volume and playlist commands.
 //
 // The guide's items are played through the controller's video manager, as OK on the item
 // plays them; the viewer's own walk to them by keys and clicks is app-player-walk.test.ts.
@@ -144,14 +145,14 @@ describe("the overlay by the remote", () => {
    * Opens the guide, steps out of the main scene as playing from it does, runs the guide
    * item's action as OK on it does, and waits for the focused overlay.
    */
-  async function started(id: string) {
+  async function started(id: string, properties: Record<string, unknown> = {}) {
     const opened = await app.openApp({ query: { start: "menu:data:guide:menu" }, skipHold: true, animate: false });
     const item = guideItem(id);
     await opened.page.evaluate(([action, data]) => {
       const controller = (window as any).VeltManager.delegate;
       controller.sceneManager.hideScene("main");
       controller.executeViewerAction(action, data);
-    }, [item.action, { playerLabel: item.playerLabel, properties: item.properties }] as const);
+    }, [item.action, { playerLabel: item.playerLabel, properties: { ...(item.properties as object), ...properties } }] as const);
     await opened.page.waitForFunction(() => {
       const w = window as any;
       return w.VeltManager.delegate.sceneManager.isSceneFocused("player") && document.getElementById("appPlayer")!.getBoundingClientRect().top === 512 &&
@@ -169,6 +170,15 @@ describe("the overlay by the remote", () => {
       const item = (window as any).VeltManager.delegate.scenes.player.panel.currentItem();
       return item ? item.itemData.id : null;
     });
+  }
+
+  /** The nine buttons by their index, which each button's data index names. */
+  const NINE = ["content", "restart", "prev", "rewind", "play_pause", "forward", "next", "speed", "eject"];
+
+  /** The ids of the buttons in the row, left to right. */
+  function row(page: Page): Promise<string[]> {
+    return page.evaluate((ids) => Array.from(document.querySelectorAll("#appPlayerItems .app-player-item"))
+      .map((node) => ids[Number(node.getAttribute("velt:register")!.split(",")[4])]), NINE);
   }
 
   function markerShown(page: Page): Promise<boolean> {
@@ -199,6 +209,19 @@ describe("the overlay by the remote", () => {
     await page.waitForFunction(() => Math.round((window as any).VeltManager.videoPlayer.getPosition()) === 12, null, { timeout: 5000 });
     await press(opened.page, "UP");
     expect([await markerShown(page), await focusedButton(page)]).toEqual([false, "play_pause"]);
+  });
+
+  it.each([
+    ["rewind shown for a flag that is no flag", { "button:rewind:display": "yes" }, NINE, "rewind"],
+    ["rewind hidden for the text false", { "button:rewind:display": "false" }, NINE.filter((id) => id !== "rewind"), "restart"],
+    ["rewind hidden for false", { "button:rewind:display": false }, NINE.filter((id) => id !== "rewind"), "restart"],
+    ["the first and last buttons shown for flags that are no flags", { "button:content:display": "yes", "button:eject:display": "no" }, NINE, "rewind"],
+  // Without a playlist "prev" is disabled, so LEFT steps over it.
+  ])("lays out the row with %s, and LEFT from play/pause reaches the button before it", async (_case, properties, buttons, left) => {
+    const opened = await started("clip_webm", properties);
+    expect(await row(opened.page)).toEqual(buttons);
+    await press(opened.page, "LEFT");
+    expect(await focusedButton(opened.page)).toBe(left);
   });
 
   it("pauses on OK on play/pause and turns its icon to play", async () => {

@@ -8,6 +8,9 @@ import { AppPlayerButtons, type PlayerButtonItem } from "./player-buttons";
 
 const IDS = ["content", "restart", "prev", "rewind", "play_pause", "forward", "next", "speed", "eject"];
 
+/** The row of all nine buttons: id and left offset. */
+const ALL_NINE = [["content", 0], ["restart", 192], ["prev", 304], ["rewind", 416], ["play_pause", 528], ["forward", 640], ["next", 752], ["speed", 864], ["eject", 1056]];
+
 /** A media item that hides the buttons named. */
 function hiding(...ids: string[]) {
   return { properties: Object.fromEntries(ids.map((id) => ["button:" + id + ":display", false])) };
@@ -56,11 +59,12 @@ describe("the player buttons", () => {
   });
 
   it.each([
-    ["all nine", null, [["content", 0], ["restart", 192], ["prev", 304], ["rewind", 416], ["play_pause", 528], ["forward", 640], ["next", 752], ["speed", 864], ["eject", 1056]]],
+    ["all nine", null, ALL_NINE],
     ["without speed", hiding("speed"), [["content", 0], ["restart", 248], ["prev", 360], ["rewind", 472], ["play_pause", 584], ["forward", 696], ["next", 808], ["eject", 1056]]],
     ["without the middle", hiding("restart", "prev", "rewind", "play_pause", "forward", "next", "speed"), [["content", 0], ["eject", 1056]]],
     ["play_pause alone", hiding("content", "restart", "prev", "rewind", "forward", "next", "speed", "eject"), [["play_pause", 528]]],
     ["none", hiding(...IDS), []],
+    ["all nine for flags that are no flags", { properties: { "button:content:display": "yes", "button:rewind:display": "FALSE", "button:eject:display": "" } }, ALL_NINE],
   ])("lay out %s in the row", (_case, mediaItem, expected) => {
     expect(laidOut(AppPlayerButtons.renderGrid(mediaItem))).toEqual(expected);
   });
@@ -78,6 +82,7 @@ describe("the player buttons", () => {
     ["a map", { properties: { "button:prev:display": false, "button:next:display": "false" } }, "contentrestartrewindplay_pauseforwardspeedeject"],
     ["a key/value list", { properties: [{ key: "button:eject:display", value: false }] }, "contentrestartprevrewindplay_pauseforwardnextspeed"],
     ["properties of no form", { properties: "button:eject:display" }, IDS.join("")],
+    ["flags that are neither booleans nor true or false", { properties: { "button:content:display": "yes", "button:rewind:display": "no", "button:eject:display": 0 } }, IDS.join("")],
   ])("sign the visible buttons of %s", (_case, mediaItem, ids) => {
     expect(AppPlayerButtons.hashCode(mediaItem)).toBe(VeltUtils.hashCode(ids));
   });

@@ -4,12 +4,12 @@
 // with the other markup builders; the player panel and the player scene call it.
 
 import { VeltUtils } from "../../../framework/core/runtime/utils";
-import { VeltProperties } from "../../../framework/core/runtime/properties";
 import { VeltPlayerState } from "../../../framework/core/runtime/player-state";
 import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import { application } from "../../content/application";
 import { appConstants } from "../../content/facts/app-constants";
 import { ContentFormatter } from "../../content/markup/content-formatter";
+import { readFlag } from "./player-properties";
 
 /** The data of one button: the grid item's `itemData`. */
 export interface PlayerButton {
@@ -78,7 +78,7 @@ function isText(value: unknown): value is string {
 }
 
 function isVisible(mediaItem: unknown, index: number): boolean {
-  return VeltProperties.getBoolean(mediaItem, "button:" + BUTTONS[index].id + ":display", true) !== false;
+  return readFlag(mediaItem, "button:" + BUTTONS[index].id + ":display", true) !== false;
 }
 
 /** What the button shows now: its custom icons when set, else its standard ones. */

@@ -1,7 +1,7 @@
-// Notices, the screen saver, the volume strip (its clicks also on a page larger than its layout),
-// the log, the context menu and the auto-eject dialog on the shipped page. Actions go through the
-// page's VeltManager.execute; the key routing is not there yet, so where a viewer's key would
-// reach a scene or the controller, the tests call the focused scene's key handler or the
+// Notices, the screen saver, the volume strip (its clicks on a page larger than its layout and in
+// a 1.5 layout), the log, the context menu and the auto-eject dialog on the shipped page. Actions
+// go through the page's VeltManager.execute; the key routing is not there yet, so where a viewer's
+// key would reach a scene or the controller, the tests call the focused scene's key handler or the
 // controller's member that the key ends in.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -169,9 +169,14 @@ describe("the volume strip on the shipped page", () => {
   });
 });
 
-describe("the volume strip on a page larger than its layout", () => {
-  it("stays at a click on the strip and closes at one above it, with the scenes centred", async () => {
-    const opened = await app.openApp({ query: "volume=1&layout=fix:1", context: { viewport: { width: 1600, height: 900 } } });
+describe("the volume strip's clicks", () => {
+  // Each click is at a page x from the strip's left edge; its level follows the pointer from the
+  // bar's left margin (0) to its right one (100), 64 layout pixels each at every layout factor.
+  it.each([
+    ["on a page larger than its layout, with the scenes centred", "fix:1", { width: 1600, height: 900 }, 160, [[352, "25"], [640, "50"], [1260, "100"]]],
+    ["in a 1.5 layout", "fix:1.5", { width: 1920, height: 1080 }, 0, [[512, "25"], [1600, "86"], [1900, "100"]]],
+  ] as const)("%s, set the level under the pointer and keep the strip; one above it closes it", async (_case, layout, viewport, sceneLeft, clicks) => {
+    const opened = await app.openApp({ query: "volume=1&layout=" + layout, context: { viewport } });
     const { page } = opened;
     await page.evaluate(() => (window as any).VeltManager.delegate.openVolume());
     await page.waitForFunction(() => {
@@ -182,12 +187,15 @@ describe("the volume strip on a page larger than its layout", () => {
       const rect = (id: string) => { const box = document.getElementById(id)!.getBoundingClientRect(); return { left: box.left, top: box.top, width: box.width, height: box.height }; };
       return { scene: rect("appVolumeScene"), strip: rect("appVolume") };
     });
-    expect(boxes.scene.left).toBeGreaterThan(0);
+    expect(boxes.scene.left).toBe(sceneLeft);
     const shown = () => page.evaluate(() => (window as any).VeltManager.delegate.sceneManager.getScene("volume").isShown === true);
-    // On the strip's label side, away from the level bar: the click keeps the strip.
-    await page.mouse.click(boxes.strip.left + boxes.strip.width - 20, boxes.strip.top + boxes.strip.height / 2);
-    await page.waitForTimeout(200);
-    expect(await shown()).toBe(true);
+    const levels: string[] = [];
+    for (const [x] of clicks) {
+      await page.mouse.click(boxes.strip.left + x, boxes.strip.top + boxes.strip.height / 2);
+      await page.waitForTimeout(200);
+      levels.push(await page.locator("#appVolumeLabel").innerText());
+    }
+    expect([levels, await shown()]).toEqual([clicks.map((click) => click[1]), true]);
     await page.mouse.click(boxes.strip.left + boxes.strip.width / 2, boxes.strip.top - 40);
     await page.waitForFunction(() => (window as any).VeltManager.delegate.sceneManager.getScene("volume").isShown !== true, null, { timeout: 3000 });
   });

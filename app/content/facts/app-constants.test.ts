@@ -12,8 +12,9 @@ function numbers(tree: unknown, path = ""): Leaf[] {
 }
 
 // What follows the layout factor, written from the sizes' and states' own rules rather than
-// from the constants' tables: sizes of the six control groups, positions of the moving states.
-const SCALED_SIZE_GROUPS = ["MAIN_MENU.CSS", "MAIN_CONTENT.CSS", "PAGER.CSS", "PLAYER.CSS", "SLIDER.CSS", "VOLUME.CSS"];
+// from the constants' tables: sizes of five control groups, positions of the moving states.
+// The volume level's margins are not among them.
+const SCALED_SIZE_GROUPS = ["MAIN_MENU.CSS", "MAIN_CONTENT.CSS", "PAGER.CSS", "PLAYER.CSS", "SLIDER.CSS"];
 const SCALED_STATE_GROUPS = [
   "MAIN_MENU.MENU_STATE", "MAIN_CONTENT.OVERLAY_STATE", "MAIN_CONTENT.UNDERLAY_STATE", "MAIN_CONTENT.PAGE_STATE",
   "PLAYER.STATE", "SLIDER.STATE", "NOTIFICATION.STATE", "VOLUME.STATE",
@@ -56,7 +57,7 @@ describe("the application constants", () => {
     ["MAIN_CONTENT.PAGE_STATE.PREV.left", -1920],
     ["PLAYER.STATE.HIDDEN.top", 1080],
     ["MAIN_CONTENT.CONTROL.COLUMNS", 12],
-    ["VOLUME.CSS.LEVEL_LEFT_MARGIN", 96],
+    ["VOLUME.CSS.LEVEL_LEFT_MARGIN", 64],
     ["MAIN_CONTENT.OVERLAY_STATE.CONTENT_VISIBLE.opacity", 1],
   ])("at factor 1.5 give %s as %s", (path, expected) => {
     const constants = createAppConstants();

@@ -357,7 +357,6 @@ export var SCALED_SIZES: { [path: string]: string[] } = {
     "PROGRESS_BOTTOM_MARGIN", "MARKER_MIN_LEFT", "MARKER_MAX_LEFT", "MARKER_LABEL_MARGIN", "ROUNDED_MARGIN",
   ],
   "SLIDER.CSS": ["ITEM_WIDTH"],
-  "VOLUME.CSS": ["LEVEL_LEFT_MARGIN", "LEVEL_RIGHT_MARGIN"],
 };
 
 export var SCALED_STATES: { [path: string]: string[] } = {

@@ -3,7 +3,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     environment: "jsdom",
-    include: ["framework/**/*.test.ts", "app/**/*.test.ts"],
+    include: ["framework/**/*.test.ts", "app/**/*.test.ts", "scripts/**/*.test.ts"],
     restoreMocks: true,
     // Property tests and fake-timer animations take seconds on a busy machine; a hang still fails.
     testTimeout: 30000,

@@ -9,17 +9,32 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "docs", "img");
 mkdirSync(out, { recursive: true });
 
+// The page as a viewer opens it, with its own options (animations and all), only started on
+// the packaged guide: an option the page does not have would show in the settings' labels.
+const GUIDE = "index.html?start=menu:data:guide:menu";
+
 /** Each shot: the page's address, then keys pressed one by one, waiting for the page to settle. */
 const SHOTS = [
-  { name: "guide", path: "index.html?start=menu:data:guide:menu&animate=0", keys: [] },
-  { name: "guide-content", path: "index.html?start=menu:data:guide:menu&animate=0", keys: ["ArrowDown", "ArrowRight"] },
-  { name: "settings", path: "index.html?start=menu:data:guide:menu&animate=0", keys: ["F9"] },
+  { name: "guide", path: GUIDE, keys: [] },
+  { name: "guide-content", path: GUIDE, keys: ["ArrowDown", "ArrowRight"] },
+  { name: "settings", path: GUIDE, keys: ["F9"] },
 ];
 
+/** Nothing moves (jQuery steps, CSS transitions and animations, the scenes and contents), the fonts and images are in. */
 async function settle(page) {
   await page.waitForFunction(() => {
     const $ = window.jQuery;
-    return !$ || $(":animated").length === 0;
+    if ($ && $(":animated").length > 0) return false;
+    if (document.getAnimations().some((animation) => animation.playState !== "finished")) return false;
+    const controller = window.VeltManager && window.VeltManager.delegate;
+    if (controller && controller.sceneManager) {
+      const moving = (name) => {
+        const scene = controller.sceneManager.getScene(name);
+        return !!scene && !!scene.content && scene.content.isAnimating();
+      };
+      if (controller.sceneManager.isAnimating() || controller.widgetManager.isAnimating() || moving("main") || moving("panel")) return false;
+    }
+    return document.fonts.status === "loaded" && Array.prototype.every.call(document.images, (image) => image.complete);
   }, null, { timeout: 10000 });
   await page.waitForTimeout(700);
 }

@@ -1,12 +1,14 @@
 // The one harness of the browser tests: a local server over dist/ with test
 // routes, headless Chromium through playwright-core, and page-error capture.
-import { accessSync, constants, existsSync } from "node:fs";
-import { delimiter, dirname, join, resolve } from "node:path";
+import { existsSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from "playwright-core";
 // @ts-ignore: a plain ES module shared with npm start
 import { startStaticServer } from "../../scripts/static-server.mjs";
+// @ts-ignore: the plain ES module that npm test's first step and the benchmarks search with too
+import { requireChromium } from "../../scripts/find-chromium.mjs";
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 export const distRoot = process.env.VELT_DIST ? resolve(process.env.VELT_DIST) : join(projectRoot, "dist");
@@ -26,23 +28,9 @@ export function startServer(routes: Record<string, RouteHandler> = {}): Promise<
   return startStaticServer({ root: distRoot, routes, mounts: { "/test-fixtures/": fixturesRoot } });
 }
 
-/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH; throws when there is none. */
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-  for (const dir of (process.env.PATH || "").split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error("No Chromium found: install the chromium package or set CHROMIUM_PATH");
+  return requireChromium();
 }
 
 /** Chromium on dist/; extra flags (such as host-resolver rules for fake servers) go after the harness's own. */

@@ -95,7 +95,8 @@ describe("history moves", () => {
     await page.goto(session.server().url + fixture("step=3&back=1"));
     expect((await facts(page)).length).toBe(4);
     await page.evaluate(() => (window as any).VeltPlatform.reloadFromStart());
-    await page.waitForFunction(() => location.search === "?step=1", null, { timeout: 10000 });
+    // The address changes before the new document's script has counted its load.
+    await page.waitForFunction(() => location.search === "?step=1" && typeof (window as any).loads === "number", null, { timeout: 10000 });
     const after = await facts(page);
     // Without a back-forward cache the move itself loads the first page anew: its second load.
     expect(after.loads).toBe(2);

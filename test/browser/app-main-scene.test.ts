@@ -225,6 +225,31 @@ describe("item images", () => {
     await expect.poll(() => requested("shown")).toEqual([true, true, false]);
   });
 
+  it("load and show on the page docked beside the focused menu, and on the next entry's page after DOWN", async () => {
+    const picture = (file: string) => app.media.origin + "/media/" + file + "?t=docked";
+    const teasers = (files: string[]) => ({ pages: [{ items: files.map((file, i) => item(i * 4 + ",0,4,3", { id: file, type: i === 0 ? "teaser" : "default", image: picture(file) })) }] });
+    const entries = [["image-16x9.jpg", "image-1x1.jpg"], ["image-4x3.png", "image-2x3.jpg"]];
+    const menu = { name: "M", headline: "M", menu: entries.map((files, i) => ({ id: "e" + (i + 1), label: "Entry " + (i + 1), icon: "home", data: teasers(files) })) };
+    app.content.route("/menu.json", json(menu));
+    const opened = await app.openApp({ query: { start: "menu:" + app.content.origin + "/menu.json" }, skipHold: true });
+    for (const [index, files] of entries.entries()) {
+      if (index > 0) await opened.press("DOWN");
+      // Each image of the docked page has arrived from the media server and stands decoded, placed and opaque.
+      await opened.page.waitForFunction((wanted) => {
+        const content = (window as any).VeltManager.delegate.scenes.main.content;
+        const shown: string[] = [];
+        content.forEach((_: number, element: any) => {
+          const image = element[0].querySelector("img") as HTMLImageElement | null;
+          const box = image ? image.getBoundingClientRect() : null;
+          if (image && image.complete && image.naturalWidth > 0 && box!.width > 0 && getComputedStyle(image).opacity === "1") shown.push(image.getAttribute("src")!);
+        });
+        return shown.length === wanted.length && wanted.every((source: string) => shown.indexOf(source) >= 0);
+      }, files.map(picture), { timeout: 5000 });
+      expect(await focusOf(opened.page)).toEqual({ menu: "e" + (index + 1), content: null, menuFocused: true, contentState: 1 });
+      expect(files.map((file) => app.media.requestsOf("/media/" + file).length)).toEqual([1, 1]);
+    }
+  });
+
   it("load the next page's too for a content that preloads it", async () => {
     routeImages();
     const opened = await openMenu(urlMenu(1), { "/c1.json": json(pictured("preloaded", { preload: "next" })) });

@@ -2,7 +2,7 @@
 // words the viewer sees, and what the viewer's own entry (the on-screen remote's buttons) may
 // do that actions nobody asked for may not.
 import { describe, expect, it } from "vitest";
-import { html, json, useApplication, type AppPage } from "./app-harness";
+import { content, enveloped, html, json, pressSettled, useApplication, type AppPage, type FakeHandler } from "./app-harness";
 
 const app = useApplication();
 
@@ -92,5 +92,97 @@ describe("what only the viewer may ask for", () => {
     await opened.waitForLine(/only the viewer may reopen/);
     await opened.page.waitForTimeout(300);
     expect(await opened.page.evaluate(() => location.search)).not.toContain("debug=1");
+  });
+});
+
+describe("what reloads or ends the application only the viewer may ask for", () => {
+  const ENDINGS = ["restart", "reload", "cleaning", "leave", "exit"];
+  const refused = ENDINGS.map((action) => "Skip action '" + action + "', because only the viewer may reload, restart or end the application.");
+  const CONTENT = "/content.json";
+
+  /** The loads of the page itself: one for a page that stayed. */
+  const pageLoads = (opened: AppPage) => opened.requests.filter((url) => /\/index\.html(\?|$)/.test(url)).length;
+
+  /** The text of the content item that has the focus, as the viewer reads it. */
+  const focusedItem = (opened: AppPage) => opened.page.evaluate(() =>
+    ((document.querySelector("#appMainContentPages .app-main-content-item.selected") as HTMLElement | null)?.innerText || "").trim());
+
+  /** Opens the page on a content of the content server and marks the document, which a new load of the page would lose. */
+  async function openOn(data: Record<string, unknown>, routes: { execution?: Record<string, FakeHandler> } = {}): Promise<AppPage> {
+    app.content.route(CONTENT, json(data));
+    for (const [path, handler] of Object.entries(routes.execution || {})) app.execution.route(path, handler);
+    const opened = await app.openApp({ query: { start: "content:" + app.content.origin + CONTENT }, skipHold: true, animate: false });
+    await opened.page.evaluate(() => { (window as any).__sameDocument = true; });
+    return opened;
+  }
+
+  /** The document is the one first loaded, and the content came once. */
+  async function expectStayed(opened: AppPage): Promise<void> {
+    await opened.page.waitForTimeout(500);
+    expect([await opened.page.evaluate(() => (window as any).__sameDocument === true), pageLoads(opened), app.content.requestsOf(CONTENT).length]).toEqual([true, 1, 1]);
+  }
+
+  it("a content whose ready action reloads shows once, says so, and the viewer's keys move the focus; the viewer's OK on reload reloads", async () => {
+    const opened = await openOn(content([{ id: "a", title: "Stay" }, { id: "b", title: "Reload", action: "reload" }], { ready: { action: "reload" } }));
+    await opened.waitForLine(refused[1]);
+    await expectStayed(opened);
+    await pressSettled(opened, "DOWN");
+    expect(await focusedItem(opened)).toBe("Reload");
+    await opened.press("OK");
+    await expect.poll(() => pageLoads(opened), { timeout: 10000 }).toBe(2);
+    // The page the viewer asked for refuses its content's ready action again, and stays.
+    await opened.waitForStart();
+    await expect.poll(() => warnings(opened).filter((line) => line === refused[1]).length, { timeout: 10000 }).toBe(2);
+    expect(pageLoads(opened)).toBe(2);
+  });
+
+  it("a content that asks to reload by itself gets the confirmation instead, whose Yes of the viewer reloads", async () => {
+    const opened = await openOn(content([{ id: "a", title: "A" }], { ready: { action: "[dialog:reload|reload]" } }));
+    await opened.waitForLine(refused[1]);
+    await opened.page.waitForFunction(() => document.getElementById("appPanelScene")!.style.display !== "none" &&
+      /Yes/.test(document.getElementById("appPanelScene")!.innerText));
+    await expectStayed(opened);
+    // The first OK puts the warning away, the second answers Yes (and the page goes, so nothing waits for it to settle).
+    await pressSettled(opened, "OK");
+    await opened.press("OK");
+    await expect.poll(() => pageLoads(opened), { timeout: 10000 }).toBe(2);
+  });
+
+  const LIST = "[" + ENDINGS.join("|") + "]";
+  const items = (...more: Record<string, unknown>[]) => content([{ id: "a", title: "A" }, ...more]);
+  // Each content is built once the servers' origins are known.
+  it.each<[string, (execution: string) => Record<string, unknown>, Record<string, FakeHandler>?]>([
+    ["a content's ready action", () => ({ ...items(), ready: { action: LIST } })],
+    ["the start data's action", () => ({ ...items(), action: LIST })],
+    ["an item's selection action", () => content([{ id: "a", title: "A", selection: { action: LIST } }])],
+    ["an item that is focused and executes itself", () => items({ id: "b", title: "B", focus: true, execute: true, action: LIST })],
+    ["a delayed action", () => ({ ...items(), ready: { action: "delay:later:0.3:" + LIST } })],
+    ["a server's answer", (execution) => ({ ...items(), ready: { action: "execute:" + execution + "/run" } }), { "/run": enveloped({ action: LIST }) }],
+  ])("%s is refused for each, naming it, and the page stays", async (_, data, execution) => {
+    const opened = await openOn(data(app.execution.origin), { execution });
+    await opened.waitForLine(refused[4]);
+    expect(warnings(opened)).toEqual(refused);
+    await expectStayed(opened);
+  });
+
+  it("the page's entry is refused for each, lazy or not; the on-screen remote's button is the viewer's and reloads", async () => {
+    const opened = await openOn(items());
+    await execute(opened, LIST);
+    await execute(opened, "lazy:" + LIST);
+    await expect.poll(() => warnings(opened)).toEqual(refused.concat(refused));
+    await expectStayed(opened);
+    await executeAsViewer(opened, "reload");
+    await expect.poll(() => pageLoads(opened), { timeout: 10000 }).toBe(2);
+  });
+
+  it("a stored start parameter that leads to such a content starts the page once, and the viewer opens the settings", async () => {
+    app.content.route(CONTENT, json(content([{ id: "a", title: "A" }], { ready: { action: "reload" } })));
+    const opened = await app.openApp({ storage: { start: "content:" + app.content.origin + CONTENT }, skipHold: true, animate: false });
+    await opened.waitForLine(refused[1]);
+    await pressSettled(opened, "MENU");
+    await opened.page.waitForFunction(() => /Settings/.test(document.getElementById("appPanelScene")!.innerText));
+    await pressSettled(opened, "DOWN", "DOWN", "OK");
+    await opened.page.waitForFunction(() => document.querySelectorAll("#appMainContentPages .app-extension-label").length >= 6);
+    expect([pageLoads(opened), app.content.requestsOf(CONTENT).length]).toEqual([1, 1]);
   });
 });

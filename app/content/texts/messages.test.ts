@@ -8,9 +8,9 @@ afterEach(resetController);
 const names = Object.keys(Messages) as MessageName[];
 
 describe("the messages", () => {
-  it("are 195, of which 191 have a dictionary key", () => {
-    expect(names).toHaveLength(195);
-    expect(names.filter((name) => messageKey(name) !== null)).toHaveLength(191);
+  it("are 196, of which 192 have a dictionary key", () => {
+    expect(names).toHaveLength(196);
+    expect(names.filter((name) => messageKey(name) !== null)).toHaveLength(192);
     expect(ENGLISH_ONLY_MESSAGES.map((name) => Messages[name]).sort()).toEqual([
       "Missing dictionary data.", "Missing dictionary name.", "Missing dictionary properties.", "Missing dictionary version.",
     ]);
@@ -37,6 +37,7 @@ describe("the messages", () => {
     ["message:action_error_2", "Execution error: Action is missing or empty."],
     ["message:action_warning_1", "Skip action '{ACTION}', because max action call stack has been reached."],
     ["message:action_warning_38", "Unknown player control action: '{ACTION}'."],
+    ["message:reload_warning", "Skip action '{ACTION}', because only the viewer may reload, restart or end the application."],
     ["message:connection_warning", "Network connection has been lost."],
   ])("%s reads %j", (key, english) => {
     const name = names.find((n) => messageKey(n) === key);

@@ -212,6 +212,7 @@ export var Messages = {
   ACTION_WARNING_37: "Unknown slider options action: '{ACTION}'.",
   ACTION_WARNING_38: "Unknown player control action: '{ACTION}'.",
   REOPEN_WARNING: "Skip action '{ACTION}', because only the viewer may reopen the application.",
+  RELOAD_WARNING: "Skip action '{ACTION}', because only the viewer may reload, restart or end the application.",
   LINK_WARNING: "Link has not been opened, because it needs a confirmation: '{LINK}'.",
 
   // Time and connection.

@@ -147,7 +147,8 @@ describe("the forms reach their handlers", () => {
     ["lazy:home", "executeLazyAction", ["home", { id: 1 }]],
   ])("%s goes to the service actions' %s", (action, name, args) => {
     const calls = record(controller.serviceActions, [name]);
-    controller.executeAction(action, { id: 1 });
+    // The viewer's run: the forms that reload or end the page serve nobody else.
+    controller.executeViewerAction(action, { id: 1 });
     expect(calls).toEqual([[name, ...args]]);
   });
 
@@ -312,6 +313,18 @@ describe("whose run it is", () => {
     onKey("reopen:debug=3");
     expect(reopened).toEqual([["reopen", "debug=3"]]);
     expect(warnings()).toEqual(Array(2).fill(0).map((_, i) => "Skip action 'reopen:debug=" + (i + 1) + "', because only the viewer may reopen the application."));
+  });
+
+  it.each([
+    ["restart", ["restart"]], ["reload", ["reload"]], ["cleaning", ["reload", true]], ["leave", ["leave"]], ["exit", ["exit"]],
+  ])("%s, which reloads or ends the page, is the viewer's alone", (action, call) => {
+    const ran = record(controller, ["restart", "reload", "leave", "exit"]);
+    controller.executeAction(action);
+    controller.executeDeferredAction("[home|" + action + "]");
+    controller.runUnattended("ready", () => { controller.executeViewerAction(action); });
+    onKey(action);
+    expect(ran).toEqual([call]);
+    expect(warnings()).toEqual(Array(3).fill("Skip action '" + action + "', because only the viewer may reload, restart or end the application."));
   });
 
   it("links nobody asked for, in every form, wait for the viewer, and the viewer's open", () => {

@@ -14,7 +14,8 @@
 //     outside a key or click (the remote's "execute:" buttons come through the manager's
 //     `executeViewerAction`). Called while an action runs, it inherits that run's mark.
 //   - Handlers that must not serve anybody but the viewer ask `isViewerAction()` of the
-//     controller; `isSimulatedKey()` tells a key of "key:" from a real one.
+//     controller; `isSimulatedKey()` tells a key of "key:" from a real one. The forms that
+//     reload, reopen or end the page do so in this table (`viewerOnly`).
 // Deferred work that data start by themselves (ready, page and selection actions, pending
 // executions, server answers) runs through `runUnattended` or `executeDeferredAction`: the
 // eleventh such link since the viewer's last key or click, or the last timed delay, is cut.
@@ -26,6 +27,7 @@ import { VeltManager } from "../../../framework/platform/manager/manager";
 import type { StartRecord } from "../start/start-flow";
 import type { AppController } from "../app-controller";
 import { ControllerConstants } from "../controller-constants";
+import type { MessageName } from "../../content/texts/messages";
 import { hasPrefix, warnPart } from "./action-text";
 
 type ActionHandler = (controller: AppController, rest: string, data: unknown, action: string) => void;
@@ -48,6 +50,19 @@ function sceneActions(controller: AppController) { return controller.sceneAction
 function mediaActions(controller: AppController) { return controller.mediaActions; }
 function serviceActions(controller: AppController) { return controller.serviceActions; }
 
+/**
+ * A form that reloads, reopens or ends the page asks nobody and keeps no way back: run by the
+ * data themselves (a ready action, a delay, a server's answer) it would start again with the
+ * page and hold the device for ever. So it runs only in the viewer's run; any other is refused
+ * naming the action.
+ */
+function viewerOnly(warning: MessageName, run: ActionHandler): ActionHandler {
+  return function (controller, rest, data, action) {
+    if (controller.isViewerAction()) run(controller, rest, data, action);
+    else warnPart(warning, action);
+  };
+}
+
 /** The forms in the order they are tested; the first that matches runs, and no other. */
 var FORMS: Array<[string, ActionHandler]> = [
   ["start", function (c, rest, data) { serviceActions(c).offerStartRecord(data as StartRecord); }],
@@ -59,9 +74,9 @@ var FORMS: Array<[string, ActionHandler]> = [
   ["log", function (c) { c.toggleLog(); }],
   ["menu", function (c) { c.toggleContextMenu(); }],
   ["test", function () { VeltManager.toggleTestScene(); }],
-  ["restart", function (c) { serviceActions(c).restartApplication(); }],
-  ["reload", function (c) { serviceActions(c).reloadApplication(); }],
-  ["cleaning", function (c) { serviceActions(c).cleanApplication(); }],
+  ["restart", viewerOnly("RELOAD_WARNING", function (c) { serviceActions(c).restartApplication(); })],
+  ["reload", viewerOnly("RELOAD_WARNING", function (c) { serviceActions(c).reloadApplication(); })],
+  ["cleaning", viewerOnly("RELOAD_WARNING", function (c) { serviceActions(c).cleanApplication(); })],
   ["replace:", function (c, rest) { sceneActions(c).executeReplaceAction(rest); }],
   ["reload:", function (c, rest) { sceneActions(c).executeReloadAction(rest); }],
   ["release:", function (c, rest) { sceneActions(c).executeReleaseAction(rest); }],
@@ -69,9 +84,9 @@ var FORMS: Array<[string, ActionHandler]> = [
   ["invalidate:", function (c, rest) { sceneActions(c).executeInvalidateAction(rest); }],
   ["close:", function (c, rest) { sceneActions(c).executeCloseAction(rest); }],
   ["close", function (c) { sceneActions(c).executeCloseAction(null); }],
-  ["reopen:", function (c, rest, data, action) { executeReopenAction(c, rest, action); }],
-  ["leave", function (c) { serviceActions(c).leaveApplication(); }],
-  ["exit", function (c) { serviceActions(c).exitApplication(); }],
+  ["reopen:", viewerOnly("REOPEN_WARNING", function (c, rest) { c.reopen(rest); })],
+  ["leave", viewerOnly("RELOAD_WARNING", function (c) { serviceActions(c).leaveApplication(); })],
+  ["exit", viewerOnly("RELOAD_WARNING", function (c) { serviceActions(c).exitApplication(); })],
   ["fullscreen", function (c) { serviceActions(c).toggleFullscreen(); }],
   ["back", function (c) { c.goBack(); }],
   ["cleanup", function (c) { c.cleanup(); }],
@@ -133,18 +148,6 @@ var ACTION_TABLE: ActionRow[] = FORMS.map(function (entry): ActionRow {
 
 /** The names of the forms in the order they are tested. */
 export var ACTION_FORMS: string[] = FORMS.map(function (entry) { return entry[0]; });
-
-/**
- * A reload with changed URL parameters asks nobody and keeps no way back, so only the viewer
- * may ask for it.
- */
-function executeReopenAction(controller: AppController, query: string, action: string): void {
-  if (!controller.isViewerAction()) {
-    warnPart("REOPEN_WARNING", action);
-    return;
-  }
-  controller.reopen(query);
-}
 
 export class ActionDispatcher {
   /** The executeAction calls in progress. */

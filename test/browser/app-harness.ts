@@ -562,3 +562,73 @@ export async function pressSettled(opened: AppPage, ...names: string[]): Promise
   }
   await settled(opened);
 }
+
+// ----- what the viewer sees
+
+/** The scenes as the viewer meets them: which one has the focus, and where the focus stands in the main scene and the panel. */
+export interface Sight {
+  /** The focused scene of the main scene manager ("main", "panel", "player", "slider", ...), or null. */
+  focused: string | null;
+  menuFocused: boolean;
+  /** The id of the focused menu item, and of the current item of the main scene's content and of the panel (null when none). */
+  menuItem: string | null;
+  mainItem: string | null;
+  panelItem: string | null;
+  /** The current page of the main scene's content and of the panel's, and their last pages (-1 without a content). */
+  mainPage: number;
+  mainLastPage: number;
+  panelPage: number;
+  panelLastPage: number;
+  /** The headline of the content that the main scene and the panel hold, as written in its data (null without one). */
+  mainHeadline: string | null;
+  panelHeadline: string | null;
+  /** No scene, widget or content moves, and both contents show what they hold. */
+  settled: boolean;
+}
+
+function sight(): Sight {
+  const controller = (window as any).VeltManager.delegate;
+  const manager = controller.sceneManager;
+  const scenes = controller.scenes;
+  const idOf = (item: any) => (item && item.itemData ? item.itemData.id || "index:" + item.idx : null);
+  const content = (scene: any) => (scene && scene.content ? scene.content : null);
+  const main = content(scenes.main);
+  const panel = scenes.panel && scenes.panel.isShown ? content(scenes.panel) : null;
+  const focused = ["main", "panel", "player", "slider"].filter((name) => manager.isSceneFocused(name));
+  const moving = (control: any) => !!control && (control.isAnimating() || !control.activeData);
+  return {
+    focused: focused.length ? focused[0] : null,
+    menuFocused: !!scenes.main.menu.isFocused,
+    menuItem: idOf(scenes.main.menu.currentItem()),
+    mainItem: main ? idOf(main.currentItem()) : null,
+    panelItem: panel ? idOf(panel.currentItem()) : null,
+    mainPage: main ? main.getPageIndex() : -1,
+    mainLastPage: main ? main.getLastPageIndex() : -1,
+    panelPage: panel ? panel.getPageIndex() : -1,
+    panelLastPage: panel ? panel.getLastPageIndex() : -1,
+    mainHeadline: main && main.activeData ? main.activeData.headline || null : null,
+    panelHeadline: panel && panel.activeData ? panel.activeData.headline || null : null,
+    settled: !manager.isAnimating() && !controller.widgetManager.isAnimating() && !scenes.main.menu.isAnimating() && !moving(main) && !moving(panel),
+  };
+}
+
+/** What the viewer sees now. */
+export function look(page: Page): Promise<Sight> {
+  return page.evaluate(sight);
+}
+
+/** Reads what the viewer sees until it passes the test and gives it; fails with the last sight. */
+export async function waitToSee<T>(read: () => Promise<T>, test: (seen: T) => boolean, what: string, timeout = 8000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const seen = await read();
+    if (test(seen)) return seen;
+    if (Date.now() > end) throw new Error("Not seen: " + what + "\n" + JSON.stringify(seen));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+}
+
+/** Waits until what the viewer sees of the scenes passes the test. */
+export function until(page: Page, test: (seen: Sight) => boolean, what: string, timeout = 8000): Promise<Sight> {
+  return waitToSee(() => look(page), test, what, timeout);
+}

@@ -562,3 +562,143 @@ export async function pressSettled(opened: AppPage, ...names: string[]): Promise
   }
   await settled(opened);
 }
+
+// ----- what the viewer sees
+
+/** The scenes as the viewer meets them: which one has the focus, and where the focus stands in the main scene and the panel. */
+export interface Sight {
+  /** The focused scene of the main scene manager ("main", "panel", "player", "slider", ...), or null. */
+  focused: string | null;
+  menuFocused: boolean;
+  /** The id of the focused menu item, and of the current item of the main scene's content and of the panel (null when none). */
+  menuItem: string | null;
+  mainItem: string | null;
+  panelItem: string | null;
+  /** The current page of the main scene's content and of the panel's, and their last pages (-1 without a content). */
+  mainPage: number;
+  mainLastPage: number;
+  panelPage: number;
+  panelLastPage: number;
+  /** The headline of the content that the main scene and the panel hold, as written in its data (null without one). */
+  mainHeadline: string | null;
+  panelHeadline: string | null;
+  /** No scene, widget or content moves, and both contents show what they hold. */
+  settled: boolean;
+}
+
+function sight(): Sight {
+  const controller = (window as any).VeltManager.delegate;
+  const manager = controller.sceneManager;
+  const scenes = controller.scenes;
+  const idOf = (item: any) => (item && item.itemData ? item.itemData.id || "index:" + item.idx : null);
+  const content = (scene: any) => (scene && scene.content ? scene.content : null);
+  const main = content(scenes.main);
+  const panel = scenes.panel && scenes.panel.isShown ? content(scenes.panel) : null;
+  const focused = ["main", "panel", "player", "slider"].filter((name) => manager.isSceneFocused(name));
+  const moving = (control: any) => !!control && (control.isAnimating() || !control.activeData);
+  return {
+    focused: focused.length ? focused[0] : null,
+    menuFocused: !!scenes.main.menu.isFocused,
+    menuItem: idOf(scenes.main.menu.currentItem()),
+    mainItem: main ? idOf(main.currentItem()) : null,
+    panelItem: panel ? idOf(panel.currentItem()) : null,
+    mainPage: main ? main.getPageIndex() : -1,
+    mainLastPage: main ? main.getLastPageIndex() : -1,
+    panelPage: panel ? panel.getPageIndex() : -1,
+    panelLastPage: panel ? panel.getLastPageIndex() : -1,
+    mainHeadline: main && main.activeData ? main.activeData.headline || null : null,
+    panelHeadline: panel && panel.activeData ? panel.activeData.headline || null : null,
+    settled: !manager.isAnimating() && !controller.widgetManager.isAnimating() && !scenes.main.menu.isAnimating() && !moving(main) && !moving(panel),
+  };
+}
+
+/** What the viewer sees now. */
+export function look(page: Page): Promise<Sight> {
+  return page.evaluate(sight);
+}
+
+/** Reads what the viewer sees until it passes the test and gives it; fails with the last sight. */
+export async function waitToSee<T>(read: () => Promise<T>, test: (seen: T) => boolean, what: string, timeout = 8000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const seen = await read();
+    if (test(seen)) return seen;
+    if (Date.now() > end) throw new Error("Not seen: " + what + "\n" + JSON.stringify(seen));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+}
+
+/** Waits until what the viewer sees of the scenes passes the test. */
+export function until(page: Page, test: (seen: Sight) => boolean, what: string, timeout = 8000): Promise<Sight> {
+  return waitToSee(() => look(page), test, what, timeout);
+}
+
+/**
+ * Page-side: every text of the shown items below the scope that the viewer cannot read whole,
+ * as "item: part 'text' problem". A part is cut when its text overflows its own box (a part the
+ * data asks to truncate is cut on purpose and counts as its box), it leaves the item's frame, or
+ * its glyphs run into those of another part of the same item, icons included.
+ */
+function findMisfits(scope: string): string[] {
+  const PARTS = [
+    "app-main-content-item-headline", "app-main-content-item-text", "app-main-content-item-title-header", "app-main-content-item-title",
+    "app-main-content-item-title-footer", "app-main-content-item-label", "app-main-content-item-icon-label", "app-extension-label",
+    "app-main-content-item-icon", "app-stamp", "app-badge", "app-tag-label",
+    "app-main-menu-item-label", "app-main-menu-item-icon-label", "app-main-menu-item-icon",
+  ];
+  const found: string[] = [];
+  const glyphs = (element: Element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return Array.prototype.filter.call(range.getClientRects(), (box: DOMRect) => box.width > 0 && box.height > 0) as DOMRect[];
+  };
+  const meet = (a: DOMRect, b: DOMRect) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+  const items = document.querySelectorAll(scope + " .app-main-content-item, " + scope + " .app-main-menu-item");
+  for (const item of Array.prototype.slice.call(items) as HTMLElement[]) {
+    if (item.offsetParent === null) continue;
+    const name = JSON.stringify((item.textContent || "").trim().substring(0, 40));
+    const frameElement = item.classList.contains("app-main-menu-item") ? item : (item.firstElementChild as HTMLElement);
+    const frame = frameElement.getBoundingClientRect();
+    const parts: Array<{ label: string; element: Element; boxes: DOMRect[] }> = [];
+    for (const part of PARTS) {
+      for (const element of Array.prototype.slice.call(item.getElementsByClassName(part)) as HTMLElement[]) {
+        const style = getComputedStyle(element);
+        if (style.display === "none" || style.visibility === "hidden" || element.offsetParent === null) continue;
+        if (!(element.textContent || "").trim() && !element.querySelector("[class*='velt-icon']")) continue;
+        const text = (element.textContent || "").trim();
+        const label = name + ": " + part.replace(/^app-(main-(content|menu)-item-)?/, "") + " '" + text + "'";
+        // A truncated part shows only what its own box holds.
+        const truncated = element.classList.contains("truncated");
+        const boxes = truncated ? [element.getBoundingClientRect()] : glyphs(element);
+        parts.push({ label, element, boxes });
+        const clips = style.overflowX !== "visible" || style.overflowY !== "visible";
+        if (text && clips && !truncated && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) {
+          found.push(label + " is cut");
+        }
+        if (boxes.some((box) => box.left < frame.left - 1 || box.right > frame.right + 1 || box.top < frame.top - 1 || box.bottom > frame.bottom + 1)) {
+          found.push(label + " leaves its item");
+        }
+      }
+    }
+    for (const wrapper of Array.prototype.slice.call(item.getElementsByClassName("app-main-content-item-text-wrapper")) as HTMLElement[]) {
+      if (wrapper.offsetParent !== null && wrapper.scrollHeight > wrapper.clientHeight + 1) {
+        found.push(name + ": text block '" + (wrapper.textContent || "").trim().substring(0, 40) + "...' is cut at its foot");
+      }
+    }
+    for (let a = 0; a < parts.length; a++) {
+      for (let b = a + 1; b < parts.length; b++) {
+        if (parts[a].element.contains(parts[b].element) || parts[b].element.contains(parts[a].element)) continue;
+        if (parts[a].boxes.some((one) => parts[b].boxes.some((other) => meet(one, other)))) {
+          found.push(parts[a].label + " runs into " + parts[b].label.substring(name.length + 2));
+        }
+      }
+    }
+  }
+  return found;
+}
+
+/** The texts of the items shown below the scope (a selector) that the viewer cannot read whole; none when all fit. */
+export function misfitTexts(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate(findMisfits, scope);
+}

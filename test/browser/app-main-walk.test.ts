@@ -3,7 +3,7 @@
 // content, every content's last page is reached, and Back finds the way to where it came from.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { useApplication, type AppPage } from "./app-harness";
+import { useApplication, waitToSee, type AppPage } from "./app-harness";
 
 const app = useApplication();
 
@@ -53,14 +53,8 @@ async function look(page: Page): Promise<Seen> {
 }
 
 /** Waits until what the viewer sees passes the test; fails with the last sight. */
-async function until(page: Page, test: (sight: Seen) => boolean, what: string, timeout = 8000): Promise<Seen> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const sight = await look(page);
-    if (test(sight)) return sight;
-    if (Date.now() > end) throw new Error("Not seen: " + what + "\n" + JSON.stringify(sight));
-    await page.waitForTimeout(30);
-  }
+function until(page: Page, test: (sight: Seen) => boolean, what: string, timeout = 8000): Promise<Seen> {
+  return waitToSee(() => look(page), test, what, timeout);
 }
 
 /** The ids of the menu items that take the focus, in order. */

@@ -56,7 +56,43 @@ describe("the settings reached with the remote's keys", () => {
     expect((await panelItems(opened))[1].text).toBe("AnimationsJS");
     expect((await entryLabels(opened))[0]).toBe("JS / 2D / On");
   });
+
+  it("shows the values of a column of entries in one column on both pages, whatever share of the width each entry gives its label", async () => {
+    const opened = await app.openApp({ skipHold: true });
+    await openSettingsByKeys(opened);
+    const pages = [await valueEnds(opened)];
+    await keys(opened, "PageDown");
+    await opened.page.waitForFunction(() => (window as any).VeltManager.delegate.scenes.main.content.getPageIndex() === 1);
+    pages.push(await valueEnds(opened));
+    for (const columns of pages) {
+      expect(Object.keys(columns).length).toBe(2);
+      for (const column of Object.keys(columns)) {
+        const values = columns[column];
+        expect(values).toEqual(values.map(([value]) => [value, values[0][1]]));
+      }
+    }
+  });
 });
+
+/**
+ * The values of the settings entries on the shown page, by column: each entry's value and the x
+ * at which its text ends, in the entries' order.
+ */
+function valueEnds(opened: AppPage): Promise<Record<string, Array<[string, number]>>> {
+  return opened.page.evaluate(() => {
+    const columns: Record<string, Array<[string, number]>> = {};
+    for (const item of Array.from(document.querySelectorAll("#appMainContentPages .app-main-content-item")) as HTMLElement[]) {
+      const value = item.querySelector(".app-extension-label") as HTMLElement | null;
+      if (item.offsetParent === null || !value || !(value.textContent || "").trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(value);
+      const end = Math.max(...Array.from(range.getClientRects()).map((box) => box.right));
+      const column = String(Math.round(item.getBoundingClientRect().left));
+      (columns[column] = columns[column] || []).push([value.textContent || "", Math.round(end)]);
+    }
+    return columns;
+  });
+}
 
 /** The text of the focused settings entry, title and value on one line. */
 function focusedEntry(opened: AppPage): Promise<string | null> {

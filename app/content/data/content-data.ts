@@ -6,6 +6,7 @@
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { VeltMarkup } from "../../../framework/core/rendering/markup";
 import { callOptional } from "../../../framework/core/input/guarded-call";
+import { reportWarning } from "../texts/log-notify";
 
 /** Texts may carry inline markup; keys named "text" may also be a list, joined without separator. */
 export type TextValue = string | string[];
@@ -261,9 +262,70 @@ export function readNumber<T>(value: unknown, fallback: T): number | T {
   return VeltUtils.toNumber(value, fallback);
 }
 
+/**
+ * How many lists deep a text, or a value that a warning names, may nest. A list inside a text
+ * list reads as its parts joined by commas, as a list reads as text anywhere; lists nested
+ * deeper than this are left out.
+ */
+export var MAX_TEXT_NESTING = 32;
+
 /** A list of texts joined without separator; any other value unchanged. */
 export function joinText(value: unknown): unknown {
-  return VeltUtils.isArray(value) ? value.join("") : value;
+  if (!VeltUtils.isArray(value)) return value;
+  for (var i = 0; i < value.length; i++) {
+    var part = value[i];
+    if (part !== null && typeof part === "object") return listText(value, "", true);
+  }
+  return value.join("");
+}
+
+/**
+ * Any value of the data as text, as String() writes it (a list as its parts joined by commas),
+ * for the warnings that name a value; absent and null give "". The warning is the log line, so
+ * lists left out here are not reported again.
+ */
+export function valueText(value: unknown): string {
+  return VeltUtils.isArray(value) ? listText(value, ",", false) : partText(value);
+}
+
+function partText(part: unknown): string {
+  if (part === undefined || part === null) return "";
+  try {
+    return String(part);
+  } catch (failure) {
+    // A record whose "toString" is data rather than an operation has no text.
+    return "";
+  }
+}
+
+// The list's parts joined by the separator, the lists inside it by commas. The walk keeps its
+// own stack of open lists and stops at the bound, so neither deep data nor a list that holds
+// itself can exhaust the call stack or run on.
+function listText(list: unknown[], separator: string, report: boolean): string {
+  var out: string[] = [];
+  var lists: unknown[][] = [list];
+  var next: number[] = [0];
+  var cut = false;
+  while (lists.length > 0) {
+    var depth = lists.length - 1;
+    var current = lists[depth];
+    var at = next[depth];
+    if (at >= current.length) {
+      lists.pop();
+      next.pop();
+      continue;
+    }
+    next[depth] = at + 1;
+    if (at > 0) out.push(depth > 0 ? "," : separator);
+    var part = current[at];
+    if (!VeltUtils.isArray(part)) out.push(partText(part));
+    else if (lists.length < MAX_TEXT_NESTING) {
+      lists.push(part);
+      next.push(0);
+    } else cut = true;
+  }
+  if (cut && report) reportWarning("Text is nested deeper than " + MAX_TEXT_NESTING + " lists: the deeper lists are left out.", false);
+  return out.join("");
 }
 
 function splitParts(text: unknown): string[] | null {

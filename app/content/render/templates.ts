@@ -5,7 +5,7 @@
 // bounded by the data whatever it holds; bad data gets its warning, or nothing.
 
 import { VeltUtils } from "../../../framework/core/runtime/utils";
-import { isDisplayed, isSet, readLayout, type CellLayout, type InsertPage, type ItemData, type PageData } from "../data/content-data";
+import { isDisplayed, isSet, readLayout, valueText, type CellLayout, type InsertPage, type ItemData, type PageData } from "../data/content-data";
 import { localizeMessage, type MessageName } from "../texts/messages";
 import { reportWarning } from "../texts/log-notify";
 import { gridSize, isPanel } from "./content-grid";
@@ -29,13 +29,9 @@ function hasItems(record: unknown): boolean {
   return isRecord(record) && VeltUtils.isArray(record.items) && record.items.length > 0;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
 function warn(number: number, placeholder: string, value: unknown): void {
   var message = localizeMessage(("TEMPLATE_WARNING_" + number) as MessageName);
-  reportWarning(placeholder ? VeltUtils.replaceFirst(message, "{" + placeholder + "}", text(value)) : message);
+  reportWarning(placeholder ? VeltUtils.replaceFirst(message, "{" + placeholder + "}", valueText(value)) : message);
 }
 
 /** An insert that takes part, with its own template read once when a page first needs it. */
@@ -184,7 +180,7 @@ class TemplateFlow {
       area.cellX + area.cellWidth <= available.cellX + available.cellWidth && area.cellY + area.cellHeight <= available.cellY + available.cellHeight) {
       return area;
     }
-    reportWarning("Insert page area is invalid: '" + text(insert.area) + "': Some values are invalid or out of range (available area: '" + layoutText(available) +
+    reportWarning("Insert page area is invalid: '" + valueText(insert.area) + "': Some values are invalid or out of range (available area: '" + layoutText(available) +
       "'; template layout: '" + this.templateLayout + "')", false);
     return null;
   }
@@ -300,7 +296,7 @@ function templatePages(context: unknown, items: unknown, template: unknown, inse
   var grid = gridSize(context, compression > 0 && !decompress);
   var geometry = readGeometry(record, grid.columns, grid.rows);
   if (geometry === null) return [];
-  var flow = new TemplateFlow(geometry.area, geometry.layout, text(record.layout), inserts, compression, decompress, isPanel(context));
+  var flow = new TemplateFlow(geometry.area, geometry.layout, valueText(record.layout), inserts, compression, decompress, isPanel(context));
   if (!VeltUtils.isArray(items)) return flow.finish();
   for (var i = 0; i < items.length; i++) {
     var item = items[i];

@@ -5,6 +5,7 @@
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { localize } from "./localize";
 import { RecommendationTexts as R } from "./recommendation-texts";
+import { valueText } from "../data/content-data";
 
 /** A setting description followed by its recommendation sentences, each after one blank. */
 function withHints(text: string, ...hints: string[]): string {
@@ -252,8 +253,7 @@ export function fillMessage(name: MessageName, values: { [placeholder: string]: 
   var message = localizeMessage(name);
   for (var placeholder in values) {
     if (Object.prototype.hasOwnProperty.call(values, placeholder)) {
-      var value = values[placeholder];
-      message = VeltUtils.replaceFirst(message, "{" + placeholder + "}", value === undefined || value === null ? "" : String(value));
+      message = VeltUtils.replaceFirst(message, "{" + placeholder + "}", valueText(values[placeholder]));
     }
   }
   return message;

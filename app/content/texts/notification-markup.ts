@@ -8,6 +8,7 @@ import { appConstants } from "../facts/app-constants";
 import { resolveDictionaryTags } from "./dictionary-tags";
 import { currentKeyTranslator } from "./localize";
 import { ContentFormatter } from "../markup/content-formatter";
+import { joinText } from "../data/content-data";
 
 export interface NotificationRecord {
   headline?: string | null;
@@ -29,9 +30,7 @@ export var plainTextRenderer: NotificationTextRenderer = {
   toHtml: function (text: string): string {
     return VeltUtils.toHtml(resolveDictionaryTags(text, currentKeyTranslator()));
   },
-  joinText: function (text: unknown): unknown {
-    return VeltUtils.isArray(text) ? text.join("") : text;
-  },
+  joinText: joinText,
 };
 
 export class NotificationMarkupClass {

@@ -8,7 +8,9 @@ import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
 import { useFakeVideoPlayer } from "../../test-support/fake-video-player";
 import type { AppFacts } from "../../content/facts/app-settings";
 import { AppController } from "../app-controller";
-import { protectSystemInfo, receiverId } from "./plugin-records";
+import { captureWarnings } from "../../test-support/log-capture";
+import { DEEP, deepList, deepRecord } from "../../../framework/core/test-support/deep-values";
+import { MAX_SYSTEM_INFO_DEPTH, protectSystemInfo, receiverId } from "./plugin-records";
 
 useFakeVideoPlayer();
 const saved = { id: VeltSettings.ID, params: VeltServices.urlParams };
@@ -114,6 +116,17 @@ describe("protection", () => {
       name: "Box", deviceId: "protected", serial: "protected", serialNumber: "protected", macAddress: "protected", macAddress2: "protected",
       ipAddress: "protected", wifi: { ipAddress: "protected", state: "connected" }, list: [{ macAddress: "protected" }], token: "protected",
     });
+  });
+
+  it.each<[string, unknown, unknown, boolean]>([
+    ["records just within the bound", deepRecord(MAX_SYSTEM_INFO_DEPTH - 1, "wifi", { ipAddress: "w" }), deepRecord(MAX_SYSTEM_INFO_DEPTH - 1, "wifi", { ipAddress: "protected" }), false],
+    ["records one beyond the bound", deepRecord(MAX_SYSTEM_INFO_DEPTH, "wifi", { ipAddress: "w" }), deepRecord(MAX_SYSTEM_INFO_DEPTH - 1, "wifi", {}), true],
+    ["records ten thousand deep", deepRecord(DEEP, "wifi", { ipAddress: "w" }), deepRecord(MAX_SYSTEM_INFO_DEPTH - 1, "wifi", {}), true],
+    ["lists ten thousand deep", deepList(DEEP, { ipAddress: "w" }), deepList(MAX_SYSTEM_INFO_DEPTH - 1, []), true],
+  ])("system information of %s goes out to the bound, what lies deeper left out with one warning", (_case, info, expected, cut) => {
+    const warnings = captureWarnings();
+    expect(protectSystemInfo(info)).toEqual(expected);
+    expect(warnings).toEqual(cut ? ["System information is nested deeper than " + MAX_SYSTEM_INFO_DEPTH + " levels: the deeper levels are left out."] : []);
   });
 
   it("extended info adds the URL parameters, credentials and marked values protected, and the protected system information", () => {

@@ -11,6 +11,7 @@ import { VeltManager } from "../../../framework/platform/manager/manager";
 import { sha256Hex } from "../../../framework/platform/manager/config-hash";
 import { originOf } from "../../../framework/platform/players/plugin-frame";
 import { appFacts } from "../../content/facts/app-settings";
+import { reportWarning } from "../../content/texts/log-notify";
 import type { VideoInfo } from "../../content/video/video-manager";
 import type { ResumeRecord, VideoState } from "../../content/video/video-controller";
 import type { AppController } from "../app-controller";
@@ -129,19 +130,45 @@ export function receiverId(deviceId: string | null, receiver: unknown): string |
   return sha256Hex(HASH_LABEL + receiverOrigin(receiver) + "|" + deviceId);
 }
 
+/**
+ * How many lists and records deep the system information is copied. A device describes itself
+ * in a few levels; what a host sends deeper is left out.
+ */
+export var MAX_SYSTEM_INFO_DEPTH = 32;
+
+/** Stands for a value left out of the copy. */
+var LEFT_OUT = {};
+
 /** A copy of the system information with the device's identifiers and network addresses protected, at every depth. */
 export function protectSystemInfo(info: unknown): unknown {
+  var walk = { cut: false };
+  var copy = protectedCopy(info, 0, walk);
+  if (walk.cut) reportWarning("System information is nested deeper than " + MAX_SYSTEM_INFO_DEPTH + " levels: the deeper levels are left out.", false);
+  return copy;
+}
+
+// The depth bound keeps this walk's own recursion short whatever the host sends.
+function protectedCopy(info: unknown, depth: number, walk: { cut: boolean }): unknown {
+  if (!info || typeof info !== "object") return info;
+  if (depth >= MAX_SYSTEM_INFO_DEPTH) {
+    walk.cut = true;
+    return LEFT_OUT;
+  }
+  var value: unknown;
   if (VeltUtils.isArray(info)) {
     var list: unknown[] = [];
-    for (var i = 0; i < info.length; i++) list.push(protectSystemInfo(info[i]));
+    for (var i = 0; i < info.length; i++) {
+      value = protectedCopy(info[i], depth + 1, walk);
+      if (value !== LEFT_OUT) list.push(value);
+    }
     return list;
   }
-  if (!info || typeof info !== "object") return info;
   var copy: InfoRecord = {};
   for (var name in info as InfoRecord) {
     if (!Object.prototype.hasOwnProperty.call(info, name)) continue;
-    var value = (info as InfoRecord)[name];
-    copy[name] = DEVICE_FIELDS.test(name) || SECRET_PARAMETERS[name] === true ? protectValue(value, true) : protectSystemInfo(value);
+    value = (info as InfoRecord)[name];
+    value = DEVICE_FIELDS.test(name) || SECRET_PARAMETERS[name] === true ? protectValue(value, true) : protectedCopy(value, depth + 1, walk);
+    if (value !== LEFT_OUT) copy[name] = value;
   }
   return copy;
 }

@@ -32,6 +32,18 @@ function hasNothingToWrite(value: unknown): boolean {
   return value === undefined || typeof value === "function";
 }
 
+/**
+ * Whether a container about to be entered already stands on the path of open containers, so
+ * that entering it would walk on for ever. Looking it up on the whole path at every level costs
+ * the square of the depth. A value that contains itself repeats along the path for ever, so a
+ * look-up at every level near the top, then at each power-of-two depth, still finds it, at
+ * linear cost in all.
+ */
+export function isOnPath(path: any[], container: any): boolean {
+  var depth = path.length;
+  return (depth < 64 || (depth & (depth - 1)) === 0) && path.indexOf(container) >= 0;
+}
+
 interface Frame {
   container: any;
   list: boolean;
@@ -54,11 +66,7 @@ export function writeJson(value: unknown): string | null {
   var path: any[] = [];
 
   function open(container: any): void {
-    // Looking the container up on the whole path at every level costs the square of the depth.
-    // A value that contains itself repeats along the path for ever, so a look-up at every level
-    // near the top, then at each power-of-two depth, still finds it, at linear cost in all.
-    var depth = path.length;
-    if ((depth < 64 || (depth & (depth - 1)) === 0) && path.indexOf(container) >= 0) throw SELF_CONTAINING;
+    if (isOnPath(path, container)) throw SELF_CONTAINING;
     var list = Array.isArray(container);
     out.push(list ? "[" : "{");
     path.push(container);

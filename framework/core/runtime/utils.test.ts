@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import { VeltUtils, VeltUtilsClass } from "./utils";
+import { VeltProperties } from "./properties";
+import { VeltDictionary } from "../formatting/dictionary";
+import { DEEP, deepList, deepRecord, deepRecordText } from "../test-support/deep-values";
 
 const U = VeltUtils;
 const odd: unknown[] = [undefined, null, 0, 1, NaN, true, {}, [], () => 1, "", "\ud800"];
@@ -596,6 +599,27 @@ describe("serialize", () => {
         expect(U.serialize(v)).toBe(expected === undefined ? null : expected);
       })
     );
+  });
+});
+
+describe("readers of values nested ten thousand deep", () => {
+  const dictionary = (properties: Record<string, unknown>) => {
+    const read = new VeltDictionary();
+    read.init({ name: "n", version: "1", properties });
+    return [read.getSize(), read.lookup("deep", "none"), read.lookup("plain")];
+  };
+  it.each<[string, () => unknown, unknown]>([
+    ["asString of a list", () => U.asString(deepList(DEEP)), "x"],
+    ["asString of a list beside others", () => U.asString([1, deepList(DEEP, [2, 3]), 4]), "1,2,3,4"],
+    ["asString of a record deep inside a list", () => U.asString(deepList(DEEP, { a: 1 })), '{"a":1}'],
+    ["asString of a record", () => U.asString(deepRecord(DEEP)), deepRecordText(DEEP)],
+    ["replaceFirst with a list", () => U.replaceFirst("a{V}b", "{V}", deepList(DEEP)), "axb"],
+    ["processTokens with a handler's list", () => U.processTokens("{t}", "{", "}", (part: string) => part, () => deepList(DEEP)), "x"],
+    ["VeltProperties.get of a map", () => VeltProperties.get({ properties: { k: deepList(DEEP) } }, "k"), "x"],
+    ["VeltProperties.get of a list", () => VeltProperties.get({ properties: [{ key: "k", value: deepRecord(DEEP) }] }, "k"), deepRecordText(DEEP)],
+    ["a dictionary entry, left out", () => dictionary({ deep: deepList(DEEP), plain: "P" }), [1, "none", "P"]],
+  ])("%s gives its result", (_reader, read, expected) => {
+    expect(read()).toEqual(expected);
   });
 });
 

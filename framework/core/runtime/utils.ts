@@ -5,7 +5,7 @@
 
 import { VeltConstants } from "./constants";
 import { orderedKeys } from "./key-order";
-import { escapeJsonText, writeJson } from "./json-writer";
+import { escapeJsonText, isOnPath, writeJson } from "./json-writer";
 import { readJson } from "./json-reader";
 
 export interface VeltVersion {
@@ -202,7 +202,7 @@ export class VeltUtilsClass {
 
   /** Records are written as their JSON text; functions and self-containing values give null. */
   asString(value: unknown): string | null {
-    return writeText(value, []);
+    return writeText(value);
   }
 
   stringOrDefault<T>(value: unknown, fallback?: T): string | T {
@@ -652,29 +652,55 @@ export class VeltUtilsClass {
   }
 }
 
-// asString's walk: lists join their elements' texts; a list met again inside itself gives "".
-function writeText(value: unknown, seen: any[]): string | null {
+// asString's text of a value that is no list; null for nothing to write.
+function scalarText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === "string") return value;
   if (typeof value === "number") return String(value);
   if (typeof value === "boolean") return value ? "true" : "false";
   if (typeof value === "function") return null;
-  if (Array.isArray(value)) {
-    if (seen.indexOf(value) >= 0) return "";
-    seen.push(value);
-    var parts: string[] = [];
+  return writeJson(value);
+}
+
+interface TextFrame {
+  list: any[];
+  next: number;
+  parts: string[];
+}
+
+// asString's walk: lists join their elements' texts; a list met again inside itself gives "".
+// It keeps its own stack of open lists, as the JSON writer does, so no depth of data can
+// exhaust the call stack.
+function writeText(value: unknown): string | null {
+  if (!Array.isArray(value)) return scalarText(value);
+  var frames: TextFrame[] = [{ list: value, next: 0, parts: [] }];
+  var path: any[] = [value];
+  while (true) {
+    var frame = frames[frames.length - 1];
     try {
-      for (var i = 0; i < value.length; i++) {
-        var part = writeText(value[i], seen);
-        parts.push(part === null ? "" : part);
+      if (frame.next < frame.list.length) {
+        var element = frame.list[frame.next++];
+        if (!Array.isArray(element)) {
+          var part = scalarText(element);
+          frame.parts.push(part === null ? "" : part);
+        } else if (isOnPath(path, element)) {
+          frame.parts.push("");
+        } else {
+          frames.push({ list: element, next: 0, parts: [] });
+          path.push(element);
+        }
+        continue;
       }
     } catch (failure) {
-      parts = [];
+      // A list whose elements cannot be read gives the empty text; its container goes on.
+      frame.parts = [];
     }
-    seen.pop();
-    return parts.join(",");
+    frames.pop();
+    path.pop();
+    var text = frame.parts.join(",");
+    if (frames.length === 0) return text;
+    frames[frames.length - 1].parts.push(text);
   }
-  return writeJson(value);
 }
 
 // The digits before grouping, by the three modes of least and most decimals.

@@ -173,7 +173,7 @@ export function glyphSheet(filled, outlined) {
   for (const [name, code] of outlined) {
     if (filled.get(name) === code) continue;
     const glyph = ".velt-icon-" + name.replace(/_/g, "-");
-    lines.push(glyphRule(".velt-icon-outline" + glyph + ", .velt-icon-outline-inline" + glyph, code));
+    lines.push(glyphRule(".velt-icon-outline" + glyph + ":before, .velt-icon-outline-inline" + glyph, code));
   }
   return lines.concat(EXTRA_RULES).join("\n") + "\n";
 }

@@ -81,6 +81,9 @@ const TEXT_ICONS = [
   "refresh", "shuffle", "star", "star-border", "stop", "favorite", "flag",
 ];
 
+// Outline icons: one both fonts draw alike, one the filled font lacks, one the outline font draws at another code point.
+const OUTLINE_ICONS = ["star", "copy", "favorite-border"];
+
 /** The icon names of the on-screen remote's page parts. */
 function remoteIcons(): string[] {
   const folder = join(projectRoot, "app", "html");
@@ -176,7 +179,7 @@ describe("the icon font", () => {
     }, [...Object.values(Icons), ...TEXT_ICONS, ...remoteIcons()]);
     const unique = [...new Set(names)].sort();
     expect(unique.length).toBeGreaterThan(70);
-    const drawn = await opened.page.evaluate(async (icons) => {
+    const drawn = await opened.page.evaluate(async ({ icons, outlined }) => {
       await document.fonts.load('40px "LumoraIcons"');
       await document.fonts.load('40px "LumoraIconsOutline"');
       const canvas = document.createElement("canvas");
@@ -193,7 +196,7 @@ describe("the icon font", () => {
       const holder = document.createElement("div");
       document.body.appendChild(holder);
       const faults: string[] = [];
-      for (const [name, base, family] of icons.map((icon) => [icon, "velt-icon", "LumoraIcons"]).concat([["star", "velt-icon-outline", "LumoraIconsOutline"]])) {
+      for (const [name, base, family] of icons.map((icon) => [icon, "velt-icon", "LumoraIcons"]).concat(outlined.map((icon) => [icon, "velt-icon-outline", "LumoraIconsOutline"]))) {
         holder.innerHTML = "<i class='" + base + " velt-icon-" + name + "' style='font-size:40px'></i>";
         const element = holder.firstChild as HTMLElement;
         const content = getComputedStyle(element, "::before").content;
@@ -211,7 +214,7 @@ describe("the icon font", () => {
       const result = { faults, blank: [getComputedStyle(blank, "::before").content, blank.getBoundingClientRect().width] };
       document.body.removeChild(holder);
       return result;
-    }, unique);
+    }, { icons: unique, outlined: OUTLINE_ICONS });
     expect(drawn).toEqual({ faults: [], blank: ['""', 40] });
   });
 });

@@ -8,6 +8,7 @@ import { VeltManager } from "../framework/platform/manager/manager";
 // The application's facts and constants go into the framework's records before anything
 // of the application is made, so every later module may read them while it loads.
 import "./content/facts/facts-setup";
+import "./content/facts/icon-glyphs";
 
 // The texts.
 import "./content/texts/localize";

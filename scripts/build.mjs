@@ -29,8 +29,8 @@ for (const folder of ["html", "css", "data", "img", "fonts"]) {
   if (existsSync(from)) cpSync(from, join(dist, folder), { recursive: true });
 }
 writeFactorSheets(join(root, "app", "css"), join(dist, "css"));
-// The icon font comes from its package, with the glyph classes read from the font itself.
-writeIconFont(join(dist, "css"), join(dist, "fonts"));
+// The icon font comes from its package; the script carries its glyph table (rollup.config.mjs).
+writeIconFont(join(dist, "fonts"));
 cpSync(require.resolve("jquery/dist/jquery.min.js"), join(dist, "js", "jquery.min.js"));
 
 // Dependencies point one way: the application on the framework, the platform on the core.

@@ -1,9 +1,10 @@
-// Brings the icon font into dist/: its WOFF files (filled and outline) with their licence,
-// and the glyph sheet lumora-icons.css with one class "velt-icon-" + name per glyph.
-// Old TV web views draw no ligatures, so each class names its glyph by code point. The
-// package ships no code point list; the names and code points are read from the font's own
-// ligature table (each name is a ligature of its letters) and character map.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+// Brings the icon font into dist/ (its WOFF files, filled and outline, with their licence)
+// and gives the script the font's glyph table, from which the page makes the rule of each
+// class "velt-icon-" + name when the name is first shown. Old TV web views draw no
+// ligatures, so each class names its glyph by code point. The package ships no code point
+// list; the names and code points are read from the font's own ligature table (each name
+// is a ligature of its letters) and character map.
+import { copyFileSync, mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { inflateSync } from "node:zlib";
@@ -13,8 +14,8 @@ const require = createRequire(import.meta.url);
 /** The filled font draws "velt-icon"; the outline font draws "velt-icon-outline". */
 export const FONT_FILES = ["material-icons", "material-icons-outlined"];
 
-/** Glyphs the markup names that the font lacks: "blank" is an empty glyph of the icon's width. */
-const EXTRA_RULES = ['.velt-icon-blank:before{content:""}'];
+/** The module through which the script imports the glyph table. */
+export const GLYPH_MODULE = "virtual:icon-glyphs";
 
 /** The font's tables by tag, uncompressed. */
 export function readWoffTables(buffer) {
@@ -160,34 +161,55 @@ export function readGlyphs(buffer) {
   return new Map([...glyphs.entries()].sort((a, b) => (a[0] < b[0] ? -1 : 1)));
 }
 
-function glyphRule(selector, code) {
-  return selector + ':before{content:"\\' + code.toString(16) + '"}';
+/** Entries "name:code" (class name, hexadecimal code point), each between commas, sorted by class name as texts compare. */
+function tableText(entries) {
+  const named = entries.map(([name, code]) => [name.replace(/_/g, "-"), code]).sort((a, b) => (a[0] < b[0] ? -1 : 1));
+  return "," + named.map(([name, code]) => name + ":" + code.toString(16)).join(",") + ",";
 }
 
-/** The glyph sheet: the filled font's classes, and outline overrides where that font differs. */
-export function glyphSheet(filled, outlined) {
-  const lines = [
-    "/* The icon font's glyphs by name, made by the build from the font (scripts/icon-font.mjs). */",
-  ];
-  for (const [name, code] of filled) lines.push(glyphRule(".velt-icon-" + name.replace(/_/g, "-"), code));
-  for (const [name, code] of outlined) {
-    if (filled.get(name) === code) continue;
-    const glyph = ".velt-icon-" + name.replace(/_/g, "-");
-    lines.push(glyphRule(".velt-icon-outline" + glyph + ", .velt-icon-outline-inline" + glyph, code));
+/**
+ * The glyph table of the icon classes: `filled` for "velt-icon-" + name, `outlined` for the
+ * outline classes only where the outline font draws the name at another code point (or the
+ * filled font lacks it). Every code point has four hexadecimal digits (the private use area).
+ */
+export function glyphTable(filled, outlined) {
+  const differing = [...outlined.entries()].filter(([name, code]) => filled.get(name) !== code);
+  for (const code of [...filled.values(), ...outlined.values()]) {
+    if (code < 0x1000 || code > 0xffff) throw new Error("A code point of other than four hexadecimal digits: " + code.toString(16));
   }
-  return lines.concat(EXTRA_RULES).join("\n") + "\n";
+  return { filled: tableText([...filled.entries()]), outlined: tableText(differing) };
 }
 
-/** Copies the fonts and their licence into `fonts` and writes the glyph sheet into `css`. */
-export function writeIconFont(css, fonts) {
-  const folder = join(dirname(require.resolve("material-icons/package.json")), "iconfont");
-  const licence = join(dirname(require.resolve("material-icons/package.json")), "LICENSE");
+function packageFolder() {
+  return dirname(require.resolve("material-icons/package.json"));
+}
+
+function fontFolder() {
+  return join(packageFolder(), "iconfont");
+}
+
+/** The glyph table of the shipped fonts. */
+export function readGlyphTable() {
+  const [filled, outlined] = FONT_FILES.map((name) => readGlyphs(readFileSync(join(fontFolder(), name + ".woff"))));
+  return glyphTable(filled, outlined);
+}
+
+/** A Rollup (and Vite) plugin that makes the glyph table of the shipped fonts the module GLYPH_MODULE. */
+export function glyphTablePlugin() {
+  const id = "\0" + GLYPH_MODULE;
+  return {
+    name: "icon-glyphs",
+    resolveId: (source) => (source === GLYPH_MODULE ? id : null),
+    load: (source) => (source === id ? "export var ICON_GLYPHS = " + JSON.stringify(readGlyphTable()) + ";\n" : null),
+  };
+}
+
+/** Copies the fonts and their licence into `fonts`. */
+export function writeIconFont(fonts) {
+  const licence = join(packageFolder(), "LICENSE");
   mkdirSync(fonts, { recursive: true });
   for (const name of FONT_FILES) {
-    for (const kind of ["woff2", "woff"]) copyFileSync(join(folder, name + "." + kind), join(fonts, name + "." + kind));
+    for (const kind of ["woff2", "woff"]) copyFileSync(join(fontFolder(), name + "." + kind), join(fonts, name + "." + kind));
   }
   copyFileSync(licence, join(fonts, "material-icons-LICENSE.txt"));
-  const [filled, outlined] = FONT_FILES.map((name) => readGlyphs(readFileSync(join(folder, name + ".woff"))));
-  writeFileSync(join(css, "lumora-icons.css"), glyphSheet(filled, outlined));
-  return { glyphs: filled.size };
 }

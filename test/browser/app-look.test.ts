@@ -81,6 +81,9 @@ const TEXT_ICONS = [
   "refresh", "shuffle", "star", "star-border", "stop", "favorite", "flag",
 ];
 
+// Outline icons: one both fonts draw alike, one the filled font lacks, one the outline font draws at another code point.
+const OUTLINE_ICONS = ["star", "copy", "favorite-border"];
+
 /** The icon names of the on-screen remote's page parts. */
 function remoteIcons(): string[] {
   const folder = join(projectRoot, "app", "html");
@@ -176,7 +179,7 @@ describe("the icon font", () => {
     }, [...Object.values(Icons), ...TEXT_ICONS, ...remoteIcons()]);
     const unique = [...new Set(names)].sort();
     expect(unique.length).toBeGreaterThan(70);
-    const drawn = await opened.page.evaluate(async (icons) => {
+    const drawn = await opened.page.evaluate(async ({ icons, outlined }) => {
       await document.fonts.load('40px "LumoraIcons"');
       await document.fonts.load('40px "LumoraIconsOutline"');
       const canvas = document.createElement("canvas");
@@ -192,9 +195,13 @@ describe("the icon font", () => {
       };
       const holder = document.createElement("div");
       document.body.appendChild(holder);
+      const probe = document.createElement("style");
+      probe.textContent = ".app-look-probe { font-size: 40px; }";
+      document.head.appendChild(probe);
       const faults: string[] = [];
-      for (const [name, base, family] of icons.map((icon) => [icon, "velt-icon", "LumoraIcons"]).concat([["star", "velt-icon-outline", "LumoraIconsOutline"]])) {
-        holder.innerHTML = "<i class='" + base + " velt-icon-" + name + "' style='font-size:40px'></i>";
+      for (const [name, base, family] of icons.map((icon) => [icon, "velt-icon", "LumoraIcons"]).concat(outlined.map((icon) => [icon, "velt-icon-outline", "LumoraIconsOutline"]))) {
+        // Through the markup builder, as every icon of the application is written.
+        holder.innerHTML = (window as any).VeltMarkup.iconHtml(name, null, base === "velt-icon-outline", false, "app-look-probe");
         const element = holder.firstChild as HTMLElement;
         const content = getComputedStyle(element, "::before").content;
         const glyph = content.length === 3 ? content.charAt(1) : "";
@@ -206,20 +213,20 @@ describe("the icon font", () => {
           faults.push(name + " (" + base + "): " + content + ", width " + width);
         }
       }
-      holder.innerHTML = "<i class='velt-icon velt-icon-blank' style='font-size:40px'></i>";
+      holder.innerHTML = (window as any).VeltMarkup.iconHtml("blank", null, false, false, "app-look-probe");
       const blank = holder.firstChild as HTMLElement;
       const result = { faults, blank: [getComputedStyle(blank, "::before").content, blank.getBoundingClientRect().width] };
       document.body.removeChild(holder);
       return result;
-    }, unique);
+    }, { icons: unique, outlined: OUTLINE_ICONS });
     expect(drawn).toEqual({ faults: [], blank: ['""', 40] });
   });
 });
 
 describe("the style sheets", () => {
   it.each([
-    ["the base layout", "", 1280, 720, 1, ["css/velt.css", "css/lumora.css", "css/lumora-icons.css"]],
-    ["?layout=fix:1.5 at 1920 x 1080", "?layout=fix:1.5", 1920, 1080, 1.5, ["css/velt-1.5.css", "css/lumora-1.5.css", "css/lumora-icons.css"]],
+    ["the base layout", "", 1280, 720, 1, ["css/velt.css", "css/lumora.css"]],
+    ["?layout=fix:1.5 at 1920 x 1080", "?layout=fix:1.5", 1920, 1080, 1.5, ["css/velt-1.5.css", "css/lumora-1.5.css"]],
   ])("with %s lay the scenes out from the framework's and the application's sheet of their factor", async (_title, query, width, height, factor, sheets) => {
     const opened = await openParts(query, { width, height });
     const hrefs = await opened.page.evaluate(() => Array.prototype.map.call(document.querySelectorAll("link[rel=stylesheet]"), (l: Element) => l.getAttribute("href")));

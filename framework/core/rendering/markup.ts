@@ -10,6 +10,7 @@ import { VeltConstants } from "../runtime/constants";
 import { VeltUtils } from "../runtime/utils";
 import { hasOwn } from "../runtime/record-keys";
 import { VeltRenderer } from "./renderer";
+import { VeltIconSheet } from "./icon-sheet";
 import { roundPixel, roundUnit, scalePixel } from "./pixel-rounding";
 
 // Colour forms that hold nothing but what a colour needs; any other colour is left out,
@@ -155,6 +156,7 @@ export class VeltMarkupClass {
     var name = VeltUtils.isPlainName(icon) ? (icon as string) : VeltConstants.COMMON.ICON.DEFAULT;
     // The icon name is filled into the class text, then the class into the tag.
     var classText = fill(escapedClasses, "{ICON}", name);
+    VeltIconSheet.useClasses(classText);
     var style = VeltUtils.isPlainName(icon) ? colorStyle(color) : null;
     return style !== null ? fillTemplate(html.ICON_STYLED, { "{CLASS}": classText, "{STYLE}": style })
       : fillTemplate(html.ICON, { "{CLASS}": classText });

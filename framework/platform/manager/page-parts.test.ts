@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSettings, VeltSettings } from "../../core/runtime/settings";
 import { VeltServices } from "../../core/services/services";
 import { VeltPageParts } from "./page-parts";
+import { VeltIconSheet } from "../../core/rendering/icon-sheet";
 import { FakeXhr, withTimedRequests } from "../../core/test-support/fake-xhr";
 
 type Answer = { html?: string; error?: string };
@@ -85,6 +86,24 @@ describe("loading and inserting", () => {
     expect(list.map((p) => p.html)).toEqual(["<p>A</p>", "<i>R</i>", undefined]);
     expect(parts.insertParts(list)).toBe(true);
     expect(document.body.innerHTML).toBe("<p>A</p><i>R</i>");
+  });
+
+  it("gives the icons that the added parts name the rules of their glyphs", () => {
+    page("<div velt:src='a.html'></div><div velt:src='off.html' velt:add='false'></div>");
+    answers = { "a.html": { html: "<i class='velt-icon velt-icon-home'></i><span class='velt-icon-text'>1</span>" }, "off.html": { html: "<i class='velt-icon velt-icon-star'></i>" } };
+    VeltIconSheet.setTable({ filled: ",home:e88a,star:e838,", outlined: "" });
+    try {
+      const parts = new VeltPageParts();
+      const list = parts.collectParts();
+      parts.loadParts(list, () => undefined);
+      pending.forEach((answer) => answer());
+      parts.insertParts(list);
+      const rules = Array.prototype.map.call(document.querySelectorAll("head style"), (style: HTMLStyleElement) =>
+        Array.prototype.map.call(style.sheet!.cssRules, (rule: CSSStyleRule) => rule.selectorText).join(" "));
+      expect(rules).toEqual([".velt-icon-home:before"]);
+    } finally {
+      VeltIconSheet.setTable({ filled: "", outlined: "" });
+    }
   });
 
   it("answers an empty list at once and inserts it as a success", () => {

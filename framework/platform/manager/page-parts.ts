@@ -7,6 +7,7 @@ import { VeltSettings } from "../../core/runtime/settings";
 import { VeltServices } from "../../core/services/services";
 import { VeltUtils } from "../../core/runtime/utils";
 import { REQUEST_TIMEOUT } from "../../core/services/ajax";
+import { VeltIconSheet } from "../../core/rendering/icon-sheet";
 
 export interface VeltHtmlPart {
   src: string;
@@ -96,8 +97,14 @@ export class VeltPageParts {
       }
     }
     for (var j = 0; j < parts.length; j++) {
-      if (parts[j].add !== false) $(parts[j].content).replaceWith(this.renderPart(parts[j]));
-      else $(parts[j].content).remove();
+      if (parts[j].add === false) {
+        $(parts[j].content).remove();
+        continue;
+      }
+      var html = this.renderPart(parts[j]);
+      // The icons a part names by hand get their rules as the markup builder's do.
+      VeltIconSheet.useMarkup(html);
+      $(parts[j].content).replaceWith(html);
     }
     return true;
   }

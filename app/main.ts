@@ -22,7 +22,8 @@ import "./controller/settings/value-labels";
 import "./controller/settings/selection-icon";
 import "./controller/settings/settings-helper";
 
-// The built-in contents, made before any dictionary so that their texts carry placeholders.
+// The built-in contents: their table, whose contents are made on their first read with the
+// texts of the time before any dictionary, placeholders that are translated at display.
 import "./controller/builtin/builtin-content";
 import "./controller/builtin/dialog-content";
 

@@ -1,64 +1,102 @@
-// The first screen of the shipped page in Chromium: the time from navigation start until the
-// start has completed and the main scene has the focus with the welcome pages, at 1x and 4x
-// CPU throttle, medians of several loads. Once with the start screen's hold skipped ("t" of
-// now) and animation off, which is the application's own work, and once as a viewer gets it,
-// with the hold and the fade.
+// The first screen of the shipped page in Chromium beside a floor page (the same page, jQuery
+// and style sheets with an empty script), at 1x and 4x CPU throttle, medians of alternating
+// loads in one run. The first screen: the start has completed and the main scene has the
+// focus with the welcome pages, at the next frame; the floor's: its load event, at the next
+// frame. The page is timed with the start screen's hold skipped ("t" of now) and animation
+// off, which is the start's own work, and as the viewer gets it, with the hold and the fade.
+// Each page sends its time as a console line, so the driver runs nothing in the page while
+// it starts.
+import { loadavg } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { controllerHookScript } from "../scripts/page-hooks.mjs";
 import { printTable, withPage } from "./browser.mjs";
+import { consoleSignal, FLOOR_PATH, floorRoutes, median } from "./floor-page.mjs";
 
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = process.env.VELT_DIST ? resolve(process.env.VELT_DIST) : join(root, "dist");
 const LOADS = 9;
 const RATES = [1, 4];
-/** Targets in ms by mode and CPU rate. */
-const TARGETS = { skipped: { 1: 300, 4: 1000 }, viewer: { 1: 1600 } };
+/** The first screen with the hold skipped may take at most this many times the floor's. */
+const FLOOR_TARGET = 2.5;
+/**
+ * What the start flow holds the start screen for once the start has settled, and the fade of
+ * the start screen (the framework's animation duration) before the start completes: as the
+ * viewer gets it, the first screen may come that much after the hold-skipped one.
+ */
+const START_SCREEN_HOLD_MS = 1000;
+const START_SCREEN_FADE_MS = 300;
+const SIGNAL = "bench:first-screen ";
 
-// Notes the page's clock when the main scene first takes the focus after the start has
-// completed: the controller hears of every focus change as the scene manager's delegate.
-const markFirstScreen = controllerHookScript(null, (controller) => {
-  const marks = (window.__marks = {});
-  const own = controller.onSceneFocusChanged;
-  controller.onSceneFocusChanged = function () {
-    const result = own.apply(this, arguments);
-    const main = this.sceneManager.getScene("main");
-    if (marks.firstScreen === undefined && this.isReady() && main && main.isFocused) marks.firstScreen = performance.now();
-    return result;
-  };
-});
+// Sends the page's clock at the frame after the main scene first takes the focus once the
+// start has completed: the controller hears of every focus change as the scene manager's
+// delegate. The prefix is written in, as the hook runs in the page.
+const markFirstScreen = controllerHookScript(null, "function (controller) {" +
+  " var own = controller.onSceneFocusChanged, sent = false;" +
+  " controller.onSceneFocusChanged = function () {" +
+  "  var result = own.apply(this, arguments);" +
+  "  var main = this.sceneManager.getScene('main');" +
+  "  if (!sent && this.isReady() && main && main.isFocused) {" +
+  "   sent = true;" +
+  "   requestAnimationFrame(function () { console.log(" + JSON.stringify(SIGNAL) + " + performance.now()); });" +
+  "  }" +
+  "  return result;" +
+  " };" +
+  "}");
 
-const median = (times) => times.slice().sort((a, b) => a - b)[Math.floor(times.length / 2)];
+const floorStart = "window.addEventListener('load', function () { requestAnimationFrame(function () { console.log(" +
+  JSON.stringify(SIGNAL) + " + performance.now()); }); });";
 
+const machineLoad = () => loadavg().map((v) => v.toFixed(2)).join(" ");
+const range = (values) => Math.min(...values).toFixed(0) + "-" + Math.max(...values).toFixed(0);
+
+const loadBefore = machineLoad();
 const rows = await withPage("index.html", async (page, { server, throttle }) => {
   await page.addInitScript(markFirstScreen);
-  const load = async (skipped) => {
-    const query = skipped ? "?t=" + Date.now() + "&animate=0" : "";
-    await page.goto(server.url + "index.html" + query, { waitUntil: "load" });
-    await page.waitForFunction(() => window.__marks.firstScreen !== undefined, null, { timeout: 20000 });
-    return page.evaluate(() => window.__marks.firstScreen);
+  const signal = consoleSignal(page, SIGNAL);
+  const open = async (path) => {
+    signal.reset();
+    const time = signal.next();
+    await page.goto(server.url + path, { waitUntil: "load" });
+    return time;
+  };
+  const modes = {
+    floor: () => open(FLOOR_PATH),
+    skipped: () => open("index.html?t=" + Date.now() + "&animate=0"),
+    viewer: () => open("index.html"),
   };
   const results = [];
   for (const rate of RATES) {
     await throttle(rate);
-    const times = { skipped: [], viewer: [] };
-    // Alternating, so that a slow spell of the machine costs both alike.
+    // One round unmeasured, so that every mode meets the same warm caches.
+    for (const mode of Object.keys(modes)) await modes[mode]();
+    const times = { floor: [], skipped: [], viewer: [] };
+    // Alternating, so that a slow spell of the machine costs all alike.
     for (let i = 0; i < LOADS; i++) {
-      times.skipped.push(await load(true));
-      if (TARGETS.viewer[rate] !== undefined || i < 3) times.viewer.push(await load(false));
+      for (const mode of Object.keys(modes)) times[mode].push(await modes[mode]());
     }
-    for (const mode of ["skipped", "viewer"]) {
-      const target = TARGETS[mode][rate];
-      const value = median(times[mode]);
-      results.push({
-        cpu: rate + "x",
-        start: mode === "skipped" ? "hold skipped, animation off" : "as the viewer gets it",
-        loads: times[mode].length,
-        "median ms": value.toFixed(1),
-        "min-max": Math.min(...times[mode]).toFixed(0) + "-" + Math.max(...times[mode]).toFixed(0),
-        target: target === undefined ? "" : "< " + target,
-        met: target === undefined ? "" : value < target ? "yes" : "NO",
-      });
-    }
+    const floor = median(times.floor);
+    const skipped = median(times.skipped);
+    const viewerTarget = START_SCREEN_HOLD_MS + START_SCREEN_FADE_MS + skipped;
+    const row = (start, values, basis, target, met) => ({
+      cpu: rate + "x",
+      start,
+      loads: values.length,
+      "median ms": median(values).toFixed(1),
+      "min-max": range(values),
+      basis,
+      target,
+      met: met === undefined ? "" : met ? "yes" : "NO",
+    });
+    results.push(row("floor: load event", times.floor, "", "", undefined));
+    results.push(row("hold skipped, animation off", times.skipped, (skipped / floor).toFixed(2) + "x floor", "<= " + FLOOR_TARGET + "x", skipped / floor <= FLOOR_TARGET));
+    results.push(row("as the viewer gets it", times.viewer, "+" + (median(times.viewer) - skipped).toFixed(0) + " ms",
+      "<= " + viewerTarget.toFixed(0), median(times.viewer) <= viewerTarget));
   }
   await throttle(1);
   return results;
-}, { context: { viewport: { width: 1280, height: 720 } } });
-console.log("navigation start to the first screen: start completed, main scene focused with the welcome pages");
+}, { context: { viewport: { width: 1280, height: 720 } }, routes: floorRoutes(dist, floorStart) });
+console.log("navigation start to the first screen (main scene focused with the welcome pages, next frame) beside the floor page; " +
+  "viewer target: the hold-skipped median + " + START_SCREEN_HOLD_MS + " ms hold + " + START_SCREEN_FADE_MS + " ms fade");
+console.log("machine load (1, 5, 15 min) before: " + loadBefore + ", after: " + machineLoad());
 printTable(rows);

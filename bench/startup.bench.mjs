@@ -9,7 +9,7 @@
 // its target, and the whole shipped script (framework and application) beside it.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { loadavg, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -19,6 +19,7 @@ import config from "../rollup.config.mjs";
 import { TERSER_OPTIONS } from "../scripts/terser-options.mjs";
 import { controllerHookScript } from "../scripts/page-hooks.mjs";
 import { printTable, withPage } from "./browser.mjs";
+import { consoleSignal, FLOOR_PATH, floorRoutes, median } from "./floor-page.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const dist = process.env.VELT_DIST ? resolve(process.env.VELT_DIST) : join(root, "dist");
@@ -34,16 +35,19 @@ const APP_TARGET_MS = { 1: 30, 4: 120 };
 // Notes the page's clock (milliseconds since navigation start) when the lines are logged, and
 // around the application's construction and init: the manager is published by the framework's
 // entry, the application's modules then make their objects and last the controller, which
-// becomes the manager's delegate; the manager later runs the delegate's init.
-function markStartUp() {
+// becomes the manager's delegate; the manager later runs the delegate's init. "Layout ready"
+// comes last of them: the page then sends its time as a console line of its own.
+function markStartUp(signal) {
   const log = console.log;
   const marks = (window.__marks = {});
   console.log = function (message) {
+    const at = performance.now();
+    const result = log.apply(console, arguments);
     if (typeof message === "string") {
-      if (message.indexOf("Layout ready") === 0) window.__layoutReadyAt = performance.now();
-      if (message.indexOf("Init Lumora") === 0 && marks.initLine === undefined) marks.initLine = performance.now();
+      if (message.indexOf("Init Lumora") === 0 && marks.initLine === undefined) marks.initLine = at;
+      if (message.indexOf("Layout ready") === 0) log.call(console, signal + at);
     }
-    return log.apply(console, arguments);
+    return result;
   };
 }
 
@@ -66,41 +70,22 @@ const markApplication = controllerHookScript(
   },
 );
 
-/** The shipped page without the system: its script empty, its start script only marking jQuery's ready. */
-function floorPage() {
-  const page = readFileSync(join(dist, "index.html"), "utf8");
-  const script = /<script type="text\/javascript" src="js\/velt\.js"><\/script>/;
-  const start = /<script type="text\/javascript">\s*VeltManager\.init\([\s\S]*?<\/script>/;
-  if (!script.test(page) || !start.test(page)) throw new Error("index.html no longer has the script tags the floor page replaces");
-  return page
-    .replace(script, '<script type="text/javascript" src="bench-floor-empty.js"></script>')
-    .replace(start, '<script type="text/javascript">jQuery(function () { console.log("Layout ready"); });</script>');
-}
+const SIGNAL = "bench:layout-ready ";
+const routes = floorRoutes(dist, "jQuery(function () { console.log(\"Layout ready\"); });");
 
-function answer(type, body) {
-  return (_req, res) => {
-    res.setHeader("Content-Type", type);
-    res.setHeader("Cache-Control", "no-store");
-    res.end(body);
-  };
-}
-
-const median = (times) => times.slice().sort((a, b) => a - b)[Math.floor(times.length / 2)];
-
-const routes = {
-  "/bench-floor.html": answer("text/html; charset=utf-8", floorPage()),
-  "/bench-floor-empty.js": answer("text/javascript", ""),
-};
-
+const machineLoad = () => loadavg().map((v) => v.toFixed(2)).join(" ");
+const loadBefore = machineLoad();
 const applicationRows = [];
 const rows = await withPage("index.html", async (page, { server, throttle }) => {
-  await page.addInitScript(markStartUp);
+  await page.addInitScript(markStartUp, SIGNAL);
   await page.addInitScript(markApplication);
-  const load = async (path, application) => {
+  const signal = consoleSignal(page, SIGNAL);
+  const load = async (path) => {
+    signal.reset();
+    const ready = signal.next();
     await page.goto(server.url + path, { waitUntil: "load" });
-    await page.waitForFunction(() => window.__layoutReadyAt !== undefined, null, { timeout: 20000 });
-    if (application) await page.waitForFunction(() => window.__marks.init !== undefined, null, { timeout: 20000 });
-    return page.evaluate(() => ({ ready: window.__layoutReadyAt, marks: window.__marks }));
+    // The marks are read once the page has sent its line, never while it starts.
+    return { ready: await ready, marks: await page.evaluate(() => window.__marks) };
   };
   const results = [];
   for (const rate of RATES) {
@@ -108,14 +93,14 @@ const rows = await withPage("index.html", async (page, { server, throttle }) => 
     const times = { page: [], floor: [], initLine: [], construction: [], init: [], application: [] };
     // Alternating, so that a slow spell of the machine costs both alike.
     for (let i = 0; i < LOADS; i++) {
-      const loaded = await load("index.html", true);
+      const loaded = await load("index.html");
       const marks = loaded.marks;
       times.page.push(loaded.ready);
       times.initLine.push(marks.initLine);
       times.construction.push(marks.constructed - marks.published);
       times.init.push(marks.init);
       times.application.push(marks.constructed - marks.published + marks.init);
-      times.floor.push((await load("bench-floor.html", false)).ready);
+      times.floor.push((await load(FLOOR_PATH)).ready);
     }
     applicationRows.push({
       cpu: rate + "x",
@@ -144,6 +129,7 @@ const rows = await withPage("index.html", async (page, { server, throttle }) => 
   return results;
 }, { context: { viewport: { width: 1280, height: 720 } }, routes });
 console.log("navigation start to \"Layout ready\"");
+console.log("machine load (1, 5, 15 min) before: " + loadBefore + ", after: " + machineLoad());
 printTable(rows);
 console.log("");
 console.log("the application: navigation start to its init line, making its objects and the controller's init (medians)");

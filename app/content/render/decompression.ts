@@ -23,7 +23,8 @@ function readTable(rows: string[]): CellTable {
   return table;
 }
 
-var CONTENT_COLUMNS = readTable([
+// The tables as written; they are read into cells on the first conversion, as most pages never need them.
+var CONTENT_COLUMN_ROWS = [
   "0/1 1/2 3/1 4/1 5/2 7/1 8/1 9/2 11/1 12/1 13/2 15/1",
   "0/3 1/3 3/2 4/2 5/3 6/3 8/3 9/3 11/2 12/2 13/3",
   "0/4 1/4 3/4 4/4 5/4 7/4 8/4 9/4 11/4 12/4",
@@ -36,9 +37,9 @@ var CONTENT_COLUMNS = readTable([
   "0/13 1/13 3/13",
   "0/15 1/15",
   "0/16",
-]);
+];
 
-var PANEL_COLUMNS = readTable([
+var PANEL_COLUMN_ROWS = [
   "0/1 1/2 3/1 4/1 5/1 6/2 8/1 9/1",
   "0/3 1/3 3/2 4/2 5/3 6/3 8/2",
   "0/4 1/4 3/4 4/3 5/3 7/3",
@@ -47,16 +48,31 @@ var PANEL_COLUMNS = readTable([
   "0/7 1/7 3/7",
   "0/9 1/9",
   "0/10",
-]);
+];
 
-var ROWS = readTable([
+var ROW_ROWS = [
   "0/1 1/2 3/1 4/1 5/2 7/1",
   "0/3 1/3 3/2 4/2 5/3",
   "0/4 1/4 3/4 4/4",
   "0/5 1/5 3/5",
   "0/7 1/7",
   "0/8",
-]);
+];
+
+interface CellTables {
+  contentColumns: CellTable;
+  panelColumns: CellTable;
+  rows: CellTable;
+}
+
+var cellTables: CellTables | null = null;
+
+function tables(): CellTables {
+  if (cellTables === null) {
+    cellTables = { contentColumns: readTable(CONTENT_COLUMN_ROWS), panelColumns: readTable(PANEL_COLUMN_ROWS), rows: readTable(ROW_ROWS) };
+  }
+  return cellTables;
+}
 
 /** How much larger the compressed grid is: 16 columns for 12 and 8 rows for 6; 10 panel columns for 8. */
 var CONTENT_SCALE = 4 / 3;
@@ -121,8 +137,9 @@ function convertAxis(table: CellTable, scale: number, start: number, size: numbe
 export function decompressLayout(layout: CellLayout, offset: unknown, panel: boolean): { layout: string; offset: string } {
   // An offset that is not two or four numbers counts as none.
   var own: CellOffset = readOffset(offset) || { x: 0, y: 0, w: 0, h: 0 };
-  var columns = convertAxis(panel ? PANEL_COLUMNS : CONTENT_COLUMNS, panel ? PANEL_SCALE : CONTENT_SCALE, layout.cellX, layout.cellWidth, own.x, own.w);
-  var rows = convertAxis(ROWS, CONTENT_SCALE, layout.cellY, layout.cellHeight, own.y, own.h);
+  var cells = tables();
+  var columns = convertAxis(panel ? cells.panelColumns : cells.contentColumns, panel ? PANEL_SCALE : CONTENT_SCALE, layout.cellX, layout.cellWidth, own.x, own.w);
+  var rows = convertAxis(cells.rows, CONTENT_SCALE, layout.cellY, layout.cellHeight, own.y, own.h);
   return {
     layout: [columns[0], rows[0], columns[1], rows[1]].join(","),
     offset: [columns[2], rows[2], columns[3], rows[3]].join(","),

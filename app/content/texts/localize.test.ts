@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { localize } from "./localize";
+import { localize, withPlaceholders } from "./localize";
 import { resetController, useRecordingController } from "../../test-support/controller-stand-in";
 
 afterEach(resetController);
@@ -27,5 +27,22 @@ describe("localize after the start has completed", () => {
     expect(localize("label:debug", "Debug")).toBe("Fehlersuche");
     expect(localize("message:unknown_key", "Unknown action: '{ACTION}'.")).toBe("Unknown action: '{ACTION}'.");
     expect(controller.callsOf("translateText")).toEqual([["label:debug", "Debug"], ["message:unknown_key", "Unknown action: '{ACTION}'."]]);
+  });
+});
+
+describe("texts made with placeholders", () => {
+  it("are the placeholders of the time before the start even after it, and later lookups are translated again", () => {
+    const controller = useRecordingController({ "label:debug": "Fehlersuche" });
+    controller.ready = true;
+    const made = withPlaceholders(() => [localize("label:debug", "Debug"), withPlaceholders(() => localize("label:debug", "Debug"))]);
+    expect(made).toEqual(["{dic:label:debug|Debug}", "{dic:label:debug|Debug}"]);
+    expect(localize("label:debug", "Debug")).toBe("Fehlersuche");
+  });
+
+  it("end with their maker, also when it fails", () => {
+    const controller = useRecordingController({ "label:debug": "Fehlersuche" });
+    controller.ready = true;
+    expect(() => withPlaceholders(() => { throw new Error("failed"); })).toThrow("failed");
+    expect(localize("label:debug", "Debug")).toBe("Fehlersuche");
   });
 });

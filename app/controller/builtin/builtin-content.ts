@@ -1,20 +1,22 @@
 // The contents the application brings with it instead of loading them. They are content
-// data like any loaded menu or content and are made when the script loads, before any
-// dictionary: their texts hold the placeholders that localize gives before the start,
-// which the content formatter resolves whenever an item is displayed.
+// data like any loaded menu or content. The table is made when the script loads and each of
+// its members on its first read: their texts hold the placeholders that localize gives
+// before the start, whenever they are made, which the content formatter resolves whenever
+// an item is displayed. The first screen needs none of them but the context menu.
 
 // The contents are made when this module loads, and their headlines read the facts.
 import "../../content/facts/facts-setup";
 import { appFacts } from "../../content/facts/app-settings";
 import { Icons } from "../../content/facts/icons";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
+import { withPlaceholders } from "../../content/texts/localize";
 import { localizeMessage } from "../../content/texts/messages";
 import {
   createAutoEjectDialog, createCleaningDialog, createExitDialog, createLeaveDialog, createReloadDialog, createRestartDialog,
   createStartParameterReset, type BuiltinDialog,
 } from "./builtin-dialogs";
 import { createApplicationMenu, createContextMenu, createLogMenu, createVideoSpeedMenu, type BuiltinMenu } from "./builtin-menus";
-import { createStartParameterSetup } from "./start-parameter-setup";
+import { createStartParameterSetup, storedServer } from "./start-parameter-setup";
 
 export type { BuiltinItem, BuiltinMenu } from "./builtin-menus";
 export type { BuiltinDialog } from "./builtin-dialogs";
@@ -119,26 +121,55 @@ export interface BuiltinContents {
   SETTINGS_PANELS: SettingsPanels;
 }
 
-export function createBuiltinContent(): BuiltinContents {
-  return {
-    MENU_ERRORS: createMenuErrors(),
-    CONTENT_ERRORS: createErrorContents(false),
-    PANEL_ERRORS: createErrorContents(true),
-    CONTEXT_MENU: createContextMenu(),
-    APPLICATION_MENU: createApplicationMenu(),
-    RELOAD_DIALOG: createReloadDialog(),
-    RESTART_DIALOG: createRestartDialog(),
-    CLEANING_DIALOG: createCleaningDialog(),
-    LEAVE_DIALOG: createLeaveDialog(),
-    EXIT_DIALOG: createExitDialog(),
-    LOG_MENU: createLogMenu(),
-    VIDEO_SPEED_MENU: createVideoSpeedMenu(),
-    AUTO_EJECT_DIALOG: createAutoEjectDialog(),
-    START_PARAMETER_SETUP: createStartParameterSetup(),
-    START_PARAMETER_RESET: createStartParameterReset(),
-    SETTINGS_CONTENT: createSettingsContent(),
-    SETTINGS_PANELS: createSettingsPanels(),
+type Makers = { [Name in keyof BuiltinContents]: () => BuiltinContents[Name] };
+
+/**
+ * Defines the member as made on its first read and kept from then on, as the shared table
+ * keeps it; a write replaces it.
+ */
+function defineOnFirstRead<Name extends keyof BuiltinContents>(table: BuiltinContents, name: Name, make: Makers[Name]): void {
+  var keep = function (value: BuiltinContents[Name]): void {
+    Object.defineProperty(table, name, { value: value, writable: true, enumerable: true, configurable: true });
   };
+  Object.defineProperty(table, name, {
+    enumerable: true,
+    configurable: true,
+    get: function () {
+      var value = withPlaceholders(make);
+      keep(value);
+      return value;
+    },
+    set: keep,
+  });
+}
+
+export function createBuiltinContent(): BuiltinContents {
+  // The keyboard begins with the server stored when the page loaded.
+  var server = storedServer();
+  var makers: Makers = {
+    MENU_ERRORS: createMenuErrors,
+    CONTENT_ERRORS: function () { return createErrorContents(false); },
+    PANEL_ERRORS: function () { return createErrorContents(true); },
+    CONTEXT_MENU: createContextMenu,
+    APPLICATION_MENU: createApplicationMenu,
+    RELOAD_DIALOG: createReloadDialog,
+    RESTART_DIALOG: createRestartDialog,
+    CLEANING_DIALOG: createCleaningDialog,
+    LEAVE_DIALOG: createLeaveDialog,
+    EXIT_DIALOG: createExitDialog,
+    LOG_MENU: createLogMenu,
+    VIDEO_SPEED_MENU: createVideoSpeedMenu,
+    AUTO_EJECT_DIALOG: createAutoEjectDialog,
+    START_PARAMETER_SETUP: function () { return createStartParameterSetup(server); },
+    START_PARAMETER_RESET: createStartParameterReset,
+    SETTINGS_CONTENT: createSettingsContent,
+    SETTINGS_PANELS: createSettingsPanels,
+  };
+  var table = {} as BuiltinContents;
+  for (var name in makers) {
+    if (Object.prototype.hasOwnProperty.call(makers, name)) defineOnFirstRead(table, name as keyof BuiltinContents, makers[name as keyof BuiltinContents]);
+  }
+  return table;
 }
 
 export var BuiltinContent: BuiltinContents = createBuiltinContent();

@@ -68,7 +68,8 @@ function literal(text: string): string {
   return out;
 }
 
-function storedServer(): string {
+/** The start server in the stored values, the keyboard's first text: the table reads it when the script loads. */
+export function storedServer(): string {
   var stored = VeltManager.getStringOption("server", "", VeltManager.optionSource.STORAGE);
   return typeof stored === "string" ? stored : "";
 }
@@ -85,7 +86,7 @@ function updateInput(item: KeyboardInput, element: unknown, target: InputControl
   control(target, isServerAddress(text) ? "enableItemById" : "disableItemById", [EXECUTE]);
 }
 
-function createInput(): KeyboardInput {
+function createInput(server: string): KeyboardInput {
   return {
     id: "input",
     type: "space",
@@ -93,7 +94,7 @@ function createInput(): KeyboardInput {
     color: "lmr-white",
     // A label part to write into.
     label: "",
-    input: storedServer(),
+    input: server,
     placeholder: localizeLabel("HTTP_SERVER"),
     update: function (this: KeyboardInput, element: unknown, target: InputControl) {
       updateInput(this, element, target);
@@ -240,10 +241,10 @@ function createExecute(toggle: SecureToggle): BuiltinItem {
   };
 }
 
-/** The keyboard for a server address. */
-export function createStartParameterSetup(): BuiltinDialog {
+/** The keyboard for a server address, beginning with the server given (by default the stored one). */
+export function createStartParameterSetup(server?: string): BuiltinDialog {
   var items: BuiltinItem[] = [
-    createInput() as unknown as BuiltinItem,
+    createInput(server === undefined ? storedServer() : server) as unknown as BuiltinItem,
     { id: SECURE_FLAG, type: "space", layout: "10,0,1,1", iconSize: "small", icon: "blank" },
   ];
   for (var row = 0; row < ROWS.length; row++) {

@@ -137,6 +137,20 @@ describe("VeltLogger", () => {
     expect(shownLines(element)).toHaveLength(39);
   });
 
+  it("lines logged while no element is attached show later as they were logged: their time and the cut of that moment", () => {
+    const { log } = logger();
+    log.debug("x".repeat(200));
+    vi.setSystemTime(new Date(2024, 2, 5, 7, 8, 10, 0));
+    log.maxDebugLength = 0;
+    log.debug("later");
+    const element = $("<div>");
+    log.attach(element);
+    expect(shownLines(element)).toEqual([
+      ("2024-03-05 07:08:09.045 DEBUG: " + "x".repeat(200)).substring(0, 116) + "...",
+      "2024-03-05 07:08:10.000 DEBUG: later",
+    ]);
+  });
+
   it("attach prints at once unless told false; the buffer outlives detaching", () => {
     const { log } = logger();
     log.info("before");

@@ -1,6 +1,8 @@
 // The one logging facility: every component writes through VeltServices.logger.
 // Each line goes to the console and, as escaped markup, into a short buffer that the
-// log scene shows in the element it attaches while it is visible.
+// log scene shows in the element it attaches while it is visible. The buffer keeps what
+// a line is made of and writes its markup only when it is first shown: most lines are
+// never shown, and the start writes many.
 
 import $ from "jquery";
 import { VeltConstants } from "../runtime/constants";
@@ -77,6 +79,27 @@ function lineText(message: unknown): string {
   }
 }
 
+/** A line of the buffer: what it was logged with, and its markup once it has been shown. */
+interface BufferedLine {
+  time: number;
+  facts: LevelFacts;
+  text: string;
+  /** The longest the formatted line may be, as it stood when the line was logged. */
+  max: number;
+  markup: string | null;
+}
+
+function markupOf(line: BufferedLine): string {
+  if (line.markup !== null) return line.markup;
+  var text = formatLogTimestamp(new Date(line.time)) + " " + line.facts.word + ": " + line.text;
+  if (line.max > 0 && text.length > line.max) {
+    text = text.substring(0, line.max) + "...";
+  }
+  var markup = VeltUtils.replaceFirst(VeltConstants.LOGGER.HTML.LINE, "{LEVEL}", line.facts.cssClass);
+  line.markup = VeltUtils.replaceFirst(markup, "{MESSAGE}", VeltUtils.escapeHtml(text));
+  return line.markup;
+}
+
 export class VeltLogger {
   level: number = VeltLogLevel.DEBUG;
   maxLines: number = 30;
@@ -85,7 +108,7 @@ export class VeltLogger {
   maxWarnLength: number = -1;
   maxErrorLength: number = -1;
 
-  private lines: string[] = [];
+  private lines: BufferedLine[] = [];
   private element: any = null;
   private output: VeltLogConsole | null;
 
@@ -119,14 +142,7 @@ export class VeltLogger {
       return;
     }
     writeToConsole(this.output, facts.channel, message);
-    var text = formatLogTimestamp(new Date()) + " " + facts.word + ": " + lineText(message);
-    var max = this.maxLengthOf(level);
-    if (max > 0 && text.length > max) {
-      text = text.substring(0, max) + "...";
-    }
-    var line = VeltUtils.replaceFirst(VeltConstants.LOGGER.HTML.LINE, "{LEVEL}", facts.cssClass);
-    line = VeltUtils.replaceFirst(line, "{MESSAGE}", VeltUtils.escapeHtml(text));
-    this.lines.push(line);
+    this.lines.push({ time: new Date().getTime(), facts: facts, text: lineText(message), max: this.maxLengthOf(level), markup: null });
     if (this.maxLines > 0 && this.lines.length > this.maxLines) {
       this.lines.splice(0, this.lines.length - this.maxLines);
     }
@@ -151,7 +167,9 @@ export class VeltLogger {
       return;
     }
     var separator = VeltConstants.COMMON.HTML.BREAK;
-    $(this.element).html(this.lines.join(separator) + separator);
+    var shown: string[] = [];
+    for (var i = 0; i < this.lines.length; i++) shown.push(markupOf(this.lines[i]));
+    $(this.element).html(shown.join(separator) + separator);
   }
 
   clear(): void {

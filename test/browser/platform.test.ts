@@ -81,7 +81,8 @@ describe("history moves", () => {
   it("historyBack goes back over the own back state to the previous page", async () => {
     const { page } = await session.open(fixture("step=1"));
     await page.goto(session.server().url + fixture("step=2&back=1"));
-    await Promise.all([page.waitForURL(/step=1$/), page.evaluate(() => (window as any).VeltPlatform.historyBack())]);
+    // Called from a timer: a navigation that begins inside evaluate destroys the context it awaits.
+    await Promise.all([page.waitForURL(/step=1$/), page.evaluate(() => { setTimeout(() => (window as any).VeltPlatform.historyBack(), 0); })]);
     expect((await facts(page)).search).toBe("?step=1");
   });
 
@@ -94,7 +95,7 @@ describe("history moves", () => {
     await page.goto(session.server().url + fixture("step=2"));
     await page.goto(session.server().url + fixture("step=3&back=1"));
     expect((await facts(page)).length).toBe(4);
-    await page.evaluate(() => (window as any).VeltPlatform.reloadFromStart());
+    await page.evaluate(() => { setTimeout(() => (window as any).VeltPlatform.reloadFromStart(), 0); });
     // The address changes before the new document's script has counted its load.
     await page.waitForFunction(() => location.search === "?step=1" && typeof (window as any).loads === "number", null, { timeout: 10000 });
     const after = await facts(page);

@@ -508,6 +508,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   /** Deferred work that data start by themselves runs through here: one link of a chain, nobody's. */
   runUnattended(action: unknown, run: () => void): void { this.dispatcher.runUnattended(action, run); }
   executeDeferredAction(action: unknown, data?: unknown): void { this.dispatcher.executeDeferredAction(action, data); }
+  /** What data attach to something that happened (a selection, a video event, an image) runs through here, nobody's. */
+  runReaction(run: () => void): void { this.dispatcher.runReaction(run); }
   isUnattended(): boolean { return this.dispatcher.isUnattended(); }
   /** Whether the work in progress began with the viewer's key or click; handlers that serve only the viewer ask it. */
   isViewerAction(): boolean { return this.dispatcher.isViewerAction(); }

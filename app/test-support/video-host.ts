@@ -25,6 +25,9 @@ export class VideoHostStandIn implements VideoControllerHost {
   shown = true;
   actions: string[] = [];
   seeks: unknown[] = [];
+  /** The actions that ran as reactions, nobody's. */
+  reactions: string[] = [];
+  private reacting = 0;
   /** Called for an action before it is recorded: a test's trigger that runs more actions. */
   onAction: ((action: string) => void) | null = null;
   private listeners: Record<string, (clock: VeltClock) => void> = {};
@@ -100,5 +103,15 @@ export class VideoHostStandIn implements VideoControllerHost {
   executeAction(action: unknown): void {
     if (this.onAction) this.onAction(action as string);
     this.actions.push(action as string);
+    if (this.reacting > 0) this.reactions.push(action as string);
+  }
+
+  runReaction(run: () => void): void {
+    this.reacting++;
+    try {
+      run();
+    } finally {
+      this.reacting--;
+    }
   }
 }

@@ -1,8 +1,9 @@
 // Actions on the shipped page: what the page's and the host's entry runs, in the order and the
-// words the viewer sees, and what the viewer's own entry (the on-screen remote's buttons) may
-// do that actions nobody asked for may not.
+// words the viewer sees, and what the viewer's own entry (the on-screen remote's buttons) and
+// keys may do that actions nobody asked for, the content's answers to the viewer's moves
+// among them, may not.
 import { describe, expect, it } from "vitest";
-import { content, enveloped, html, json, pressSettled, useApplication, type AppPage, type FakeHandler } from "./app-harness";
+import { content, enveloped, html, json, pressSettled, settled, useApplication, type AppPage, type FakeHandler, type OpenOptions } from "./app-harness";
 
 const app = useApplication();
 
@@ -108,10 +109,10 @@ describe("what reloads or ends the application only the viewer may ask for", () 
     ((document.querySelector("#appMainContentPages .app-main-content-item.selected") as HTMLElement | null)?.innerText || "").trim());
 
   /** Opens the page on a content of the content server and marks the document, which a new load of the page would lose. */
-  async function openOn(data: Record<string, unknown>, routes: { execution?: Record<string, FakeHandler> } = {}): Promise<AppPage> {
+  async function openOn(data: Record<string, unknown>, routes: { execution?: Record<string, FakeHandler> } = {}, options: OpenOptions = {}): Promise<AppPage> {
     app.content.route(CONTENT, json(data));
     for (const [path, handler] of Object.entries(routes.execution || {})) app.execution.route(path, handler);
-    const opened = await app.openApp({ query: { start: "content:" + app.content.origin + CONTENT }, skipHold: true, animate: false });
+    const opened = await app.openApp({ query: { start: "content:" + app.content.origin + CONTENT }, skipHold: true, animate: false, ...options });
     await opened.page.evaluate(() => { (window as any).__sameDocument = true; });
     return opened;
   }
@@ -184,5 +185,62 @@ describe("what reloads or ends the application only the viewer may ask for", () 
     await pressSettled(opened, "DOWN", "DOWN", "OK");
     await opened.page.waitForFunction(() => document.querySelectorAll("#appMainContentPages .app-extension-label").length >= 6);
     expect([pageLoads(opened), app.content.requestsOf(CONTENT).length]).toEqual([1, 1]);
+  });
+
+  const CLIP = "data/media/video-40s.webm";
+  const picture = () => app.media.origin + "/media/image-4x3.png";
+  const below = (more: Record<string, unknown>) => items({ id: "b", title: "B", ...more });
+  // A panel's grid is 8 wide.
+  const opening = (action: string) => below({ action, data: content([{ id: "c", layout: "0,0,8,1", title: "C", selection: { action: LIST } }]) });
+  const video = (properties: Record<string, string>, action = "video:" + CLIP) => below({ action, properties });
+  // Counted items make the list that the image viewer turns through.
+  const images = (properties: Record<string, unknown>) => content([{ id: "a", enumerate: true, action: "image:" + picture() }, { id: "b", enumerate: true, action: "image:" + picture(), properties }]);
+  const keys = (...names: string[]) => (opened: AppPage) => pressSettled(opened, ...names);
+  /** OK on the video item, and once it plays, BACK until the main scene is back: the last BACK is over the bare video, which hears it. */
+  const backOverVideo = async (opened: AppPage) => {
+    await pressSettled(opened, "DOWN", "OK");
+    await opened.page.waitForFunction(() => (window as any).VeltManager.videoPlayer.getPosition() > 0.2, null, { timeout: 10000 });
+    // The player may show at first; BACK closes it.
+    for (let tries = 0; tries < 3 && !(await opened.mainScene()).shown; tries++) await pressSettled(opened, "BACK");
+  };
+  /** Clicks the item with the title, or only moves the pointer onto it. */
+  const pointer = (title: string, click: boolean) => async (opened: AppPage) => {
+    const box = (await opened.page.locator("#appMainContentPages .app-main-content-item", { hasText: title }).boundingBox())!;
+    await opened.page.mouse.move(box.x + box.width / 2, box.y - 40);
+    await opened.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
+    if (!click) return;
+    await opened.page.mouse.down();
+    await opened.page.mouse.up();
+  };
+  // What data attach to a move runs inside the viewer's key or click that made the move, and is still the content's.
+  it.each<[string, () => Record<string, unknown>, (opened: AppPage) => Promise<void>, OpenOptions?]>([
+    ["an item's selection action that DOWN reaches", () => below({ selection: { action: LIST } }), keys("DOWN")],
+    ["a lazy selection action that DOWN reaches", () => below({ selection: { action: "lazy:" + LIST } }), keys("DOWN")],
+    ["a page's action that RIGHT reaches", () => ({ pages: [{ items: [{ id: "a", layout: "0,0,12,1", title: "A" }] }, { action: LIST, items: [{ id: "b", layout: "0,0,12,1", title: "B" }] }] }), keys("RIGHT")],
+    ["an item's selection action that a click reaches", () => below({ action: "info:clicked", selection: { action: LIST } }), pointer("B", true)],
+    ["an item's selection action that the pointer reaches", () => below({ selection: { action: LIST } }), pointer("B", false), { storage: { hover_effect: "2" } }],
+    ["the first selection action of a content that the viewer's OK opens", () => opening("content:data"), keys("DOWN", "OK")],
+    ["the first selection action of a panel that the viewer's OK opens", () => opening("panel:data"), keys("DOWN", "OK")],
+    ["a video's trigger on its load by the viewer's OK", () => video({ "trigger:load": LIST }), keys("DOWN", "OK")],
+    ["a video's trigger on the viewer's BACK over it", () => video({ "trigger:back": LIST }), backOverVideo],
+    ["a runtime trigger on the viewer's BACK over the video", () => video({}, "[video:" + CLIP + "|trigger:back:" + LIST.split("|").join("{pipe}") + "]"), backOverVideo],
+    ["an image's trigger that the viewer's RIGHT reaches", () => images({ "image:trigger": LIST }), keys("OK", "RIGHT")],
+  ])("%s is the content's: refused for each, naming it, and the page stays", async (_, data, act, options) => {
+    const opened = await openOn(data(), {}, options);
+    await settled(opened);
+    await act(opened);
+    await opened.waitForLine(refused[4]);
+    expect(warnings(opened)).toEqual(refused);
+    await expectStayed(opened);
+  });
+
+  it.each<[string, string, boolean]>([
+    ["at once", "lazy:reload", false],
+    ["once the context menu that it opens first has come in", "[menu|lazy:reload]", true],
+  ])("the viewer's OK on an item whose action is a lazy reload reloads %s", async (_, action, animate) => {
+    const opened = await openOn(below({ action }), {}, { animate });
+    await pressSettled(opened, "DOWN");
+    await opened.press("OK");
+    await expect.poll(() => pageLoads(opened), { timeout: 10000 }).toBe(2);
   });
 });

@@ -324,9 +324,10 @@ describe("the triggers", () => {
     controller.setup("a", "u", item([{ key: "trigger:complete", value: "quiet" }, { key: "trigger:complete", value: "other" }]));
     host.tick();
     expect(host.actions).toEqual(["player:auto:next", "quiet"]);
+    expect(host.reactions).toEqual(host.actions);
   });
 
-  it("run a shot: trigger at the first occurrence of its event only, and the runtime trigger after the content's", () => {
+  it("run a shot: trigger at the first occurrence of its event only, and the runtime trigger after the content's, each as nobody's", () => {
     const { host, controller } = watch(20);
     controller.setup("a", "u", item({ "trigger:load": "shot:info:once", "trigger:player": "info:always" }));
     controller.setTrigger("load", "runtime");
@@ -335,6 +336,8 @@ describe("the triggers", () => {
     controller.setTrigger("load", "none");
     controller.dispatchEvent("load");
     expect(host.actions).toEqual(["info:once", "runtime", "runtime", "info:always", "runtime:once", "info:always"]);
+    // An event from outside comes with the viewer's key that changed the scene: its triggers are still the content's.
+    expect(host.reactions).toEqual(host.actions);
     expect(debug().slice(0, 2)).toEqual(["Execute trigger for key 'load': 'shot:info:once'", "Execute runtime trigger for key 'load': 'runtime'"]);
   });
 

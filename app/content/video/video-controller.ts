@@ -56,6 +56,8 @@ export interface VideoControllerHost {
   hasVideoError(): boolean;
   seekVideo(position: unknown): unknown;
   executeAction(action: unknown, data?: unknown): void;
+  /** Runs a trigger as nobody's, even inside the viewer's key that made its event happen. */
+  runReaction(run: () => void): void;
 }
 
 /** What the resume poll asks of the framework's video player. */
@@ -283,9 +285,10 @@ export class VideoController {
       table.remove(name);
       action = action.substring(SHOT_PREFIX.length);
     }
+    var host = this.host;
     this.triggerDepth++;
     try {
-      this.host.executeAction(action);
+      host.runReaction(function () { host.executeAction(action); });
     } finally {
       this.triggerDepth--;
     }

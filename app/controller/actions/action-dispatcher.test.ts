@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { VeltKey } from "../../../framework/core/runtime/key";
 import { VeltManager } from "../../../framework/platform/manager/manager";
 import { AppController } from "../app-controller";
@@ -271,10 +272,15 @@ describe("the bounds of one run", () => {
 });
 
 describe("whose run it is", () => {
+  /** A key of the viewer whose handling runs the given work. */
+  function pressRunning(run: () => void): void {
+    vi.spyOn(controller.sceneManager, "handleKey").mockImplementationOnce(() => { run(); return true; });
+    controller.handleKey(VeltKey.EXECUTE, 13);
+  }
+
   /** Runs the action from within a key of the viewer, as a scene handling the key would. */
   function onKey(action: string, data?: unknown): void {
-    vi.spyOn(controller.sceneManager, "handleKey").mockImplementationOnce(() => { controller.executeAction(action, data); return true; });
-    controller.handleKey(VeltKey.EXECUTE, 13);
+    pressRunning(() => { controller.executeAction(action, data); });
   }
 
   it("a run is the viewer's when it starts from a key or click, and so is what it executes, simulated keys included", () => {
@@ -304,6 +310,35 @@ describe("whose run it is", () => {
     controller.runUnattended("ready", () => { controller.executeViewerAction("home"); });
     controller.executeDeferredAction("home");
     expect(marks).toEqual([true, false, false]);
+  });
+
+  it("what data attach to a move is nobody's even inside the viewer's key, which is the viewer's again after it; it counts no link", () => {
+    const marks: boolean[] = [];
+    vi.spyOn(controller.sceneActions, "showHome").mockImplementation(() => { marks.push(controller.isViewerAction()); });
+    pressRunning(() => {
+      controller.runReaction(() => { controller.executeAction("home"); controller.executeViewerAction("home"); });
+      controller.executeAction("home");
+    });
+    for (let i = 0; i < 12; i++) controller.runReaction(() => { controller.executeAction("home"); });
+    expect([marks, warnings()]).toEqual([[false, false, true, ...Array(12).fill(false)], []]);
+  });
+
+  it.each<[string, () => void, () => void, unknown[][]]>([
+    ["the viewer's key queued is the viewer's when it runs", () => onKey("lazy:reload"), () => {}, [["reload"]]],
+    ["the viewer's key queued stays the viewer's over more keys of the viewer", () => onKey("lazy:reload"), () => onKey("home"), [["reload"]]],
+    ["the viewer's key queued is nobody's once an action of nobody's ran first", () => onKey("lazy:reload"), () => controller.executeAction("home"), []],
+    ["a reaction inside the viewer's key queued is nobody's", () => pressRunning(() => { controller.runReaction(() => { controller.executeAction("lazy:reload"); }); }), () => {}, []],
+    ["nobody's run queued is nobody's", () => controller.executeAction("lazy:reload"), () => {}, []],
+  ])("a lazy reload that %s", (_, queue, between, calls) => {
+    const queued: Array<() => void> = [];
+    vi.spyOn(VeltRenderer, "onReady").mockImplementation((fn) => { if (fn) queued.push(fn as () => void); });
+    vi.spyOn(controller.sceneActions, "showHome").mockImplementation(() => {});
+    const ran = record(controller, ["reload"]);
+    queue();
+    between();
+    for (const run of queued) run();
+    expect([ran, warnings()]).toEqual([calls, calls.length ? [] : ["Skip action 'reload', because only the viewer may reload, restart or end the application."]]);
+    expect(controller.isViewerAction()).toBe(false);
   });
 
   it("reopen is the viewer's alone", () => {

@@ -16,9 +16,14 @@
 //   - Handlers that must not serve anybody but the viewer ask `isViewerAction()` of the
 //     controller; `isSimulatedKey()` tells a key of "key:" from a real one. The forms that
 //     reload, reopen or end the page do so in this table (`viewerOnly`).
-// Deferred work that data start by themselves (ready, page and selection actions, pending
-// executions, server answers) runs through `runUnattended` or `executeDeferredAction`: the
+// Deferred work that data start by themselves (ready actions, pending executions, server
+// answers, "lazy:" of nobody's) runs through `runUnattended` or `executeDeferredAction`: the
 // eleventh such link since the viewer's last key or click, or the last timed delay, is cut.
+// What data attach to something that happens (page and selection actions as the selection
+// moves, the video's triggers, the images' triggers) runs through `runReaction`: nobody's even
+// inside the viewer's key that made it happen, and no link of a chain.
+// A "lazy:" of the viewer's run keeps the viewer's mark (`viewerMark`, `executeMarkedAction`)
+// as long as no action but the viewer's own began before it runs.
 
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { logFailure } from "../../../framework/core/input/guarded-call";
@@ -166,12 +171,15 @@ export class ActionDispatcher {
   private unattendedRuns = 0;
   /** Above 0 while a key of "key:" is being handled. */
   private simulatedKeyDepth = 0;
+  /** Counts the actions begun that were not the viewer's; a mark of the viewer's run holds it. */
+  private othersRuns = 0;
 
   constructor(private controller: AppController) {}
 
   /** Runs an action string with its data; anything that is not a non-empty text does nothing. */
   executeAction(action: unknown, data?: unknown): void {
     if (!VeltUtils.isNonEmptyString(action)) return;
+    if (!this.viewerRun) this.othersRuns++;
     if (this.actionDepth === 0) {
       this.actionRuns = 0;
       this.runsExhausted = false;
@@ -268,13 +276,25 @@ export class ActionDispatcher {
       return;
     }
     this.unattendedRuns++;
+    try {
+      this.runReaction(run);
+    } catch (error) {
+      logFailure("AppController", "Action '" + redactSecrets(VeltUtils.asString(action) || "") + "'", error);
+    }
+  }
+
+  /**
+   * Runs what data attach to something that happened (a selection that moved, an event of the
+   * video, an image that turned) as nobody's, even inside the viewer's key that made it
+   * happen: the viewer asked for the move, not for what the data do about it. It is no link of
+   * a chain, as the move that caused it is none.
+   */
+  runReaction(run: () => void): void {
     this.unattendedDepth++;
     var viewerRun = this.viewerRun;
     this.viewerRun = false;
     try {
       run();
-    } catch (error) {
-      logFailure("AppController", "Action '" + redactSecrets(VeltUtils.asString(action) || "") + "'", error);
     } finally {
       this.unattendedDepth--;
       this.viewerRun = viewerRun;
@@ -285,6 +305,30 @@ export class ActionDispatcher {
   executeDeferredAction(action: unknown, data?: unknown): void {
     var controller = this.controller;
     this.runUnattended(action, function () { controller.executeAction(action, data); });
+  }
+
+  /** The mark of work that the run in progress leaves for later: null unless the run is the viewer's. */
+  viewerMark(): number | null {
+    return this.viewerRun ? this.othersRuns : null;
+  }
+
+  /**
+   * Runs an action left for later with the mark taken when it was asked for. It is the
+   * viewer's while no action but the viewer's own has begun since, for such an action could
+   * have moved the focus or the scenes under it; else it is a deferred link of nobody's.
+   */
+  executeMarkedAction(action: unknown, data: unknown, mark: number | null): void {
+    if (mark === null || mark !== this.othersRuns) {
+      this.executeDeferredAction(action, data);
+      return;
+    }
+    var viewerRun = this.viewerRun;
+    this.viewerRun = true;
+    try {
+      this.controller.executeAction(action, data);
+    } finally {
+      this.viewerRun = viewerRun;
+    }
   }
 
   /** A delay that ran out on its timer: a chain that waits between its links is no loop. */

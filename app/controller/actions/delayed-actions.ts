@@ -99,11 +99,12 @@ export class DelayedActions {
     this.controller.executeAction(action, data);
   }
 
-  /** Runs the action once no render animation runs, in the order such actions were queued. */
+  /** Runs the action once no render animation runs, in the order such actions were queued, for whom it was asked. */
   executeLazyAction(action: unknown, data?: unknown): void {
-    var controller = this.controller;
+    var dispatcher = this.controller.dispatcher;
+    var mark = dispatcher.viewerMark();
     VeltRenderer.onReady(function () {
-      controller.dispatcher.executeDeferredAction(action, data);
+      dispatcher.executeMarkedAction(action, data, mark);
     });
   }
 

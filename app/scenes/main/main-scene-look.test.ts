@@ -84,6 +84,19 @@ describe("the look that follows the selection", () => {
     expect(scene.importantSelection).toBe(true);
   });
 
+  it("runs the page's and the selection's actions as the controller's reactions, nobody's even inside the viewer's key", () => {
+    const reacted: unknown[] = [];
+    vi.spyOn(controller, "runReaction").mockImplementation((run) => {
+      const from = actions.length;
+      run();
+      reacted.push(...actions.slice(from).filter((call) => call[0] !== "setBackground").map((call) => call[0]));
+    });
+    const scene = shown({ content: content([page([item("0,0,4,2", { id: "a", selection: { action: "selected:a" } }), item("4,0,4,2", { id: "b", selection: { action: "selected:b" } })], { action: "page:1" })]) });
+    scene.handleKey(VeltKey.RIGHT, 0);
+    vi.runAllTimers();
+    expect(reacted).toEqual(["page:1", "selected:a", "selected:b"]);
+  });
+
   it("fades the overlay out for a transparent content and back in for an opaque one", () => {
     shown({ content: lookContent() });
     const overlay = document.getElementById("appMainOverlay")!;

@@ -422,13 +422,26 @@ export class MainSceneLook {
 
   /** The underlay's, overlay's, page's and selection's own actions, each once when it changes. */
   runSelectionActions(): void {
-    runContentSelectionActions(this.scene.content, this.focusedItem(), this.scene);
+    runContentSelectionActions(this.scene.content, this.focusedItem(), this.scene, this.controller);
   }
 }
 
-/** Runs the underlay's, overlay's, page's and focused item's own actions of a content, each once when it changes. */
-export function runContentSelectionActions(content: AppMainContent, focused: ContentItemElement | null, owner: { importantSelection?: boolean }): void {
+/** Runs what data attach to a selection as nobody's. */
+export interface ReactionRunner {
+  runReaction(run: () => void): void;
+}
+
+/**
+ * Runs the underlay's, overlay's, page's and focused item's own actions of a content, each once
+ * when it changes. They are the content's answer to a move, not the viewer's request, even when
+ * the viewer's key moved the selection and they run inside it.
+ */
+export function runContentSelectionActions(content: AppMainContent, focused: ContentItemElement | null, owner: { importantSelection?: boolean }, runner: ReactionRunner): void {
   if (!content.activeData) return;
+  runner.runReaction(function () { runChangedActions(content, focused, owner); });
+}
+
+function runChangedActions(content: AppMainContent, focused: ContentItemElement | null, owner: { importantSelection?: boolean }): void {
   var underlay = content.getUnderlay();
   if (underlay !== content.lastUnderlay) {
     content.lastUnderlay = underlay;

@@ -407,7 +407,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
     var content = this.content;
     if (!content) return;
     var shown = content;
-    var run = function (): void { runContentSelectionActions(shown, self.focusedItem(), self); };
+    var run = function (): void { runContentSelectionActions(shown, self.focusedItem(), self, self.controller); };
     if (this.activeData && this.activeData.preselect === true) run();
     else shown.onReady!(run);
   }

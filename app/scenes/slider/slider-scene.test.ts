@@ -267,7 +267,13 @@ describe("turning images and their triggers", () => {
     return slide;
   }
 
-  it("turns an image to its initial angle at first show without its trigger, then runs the trigger on a turn", () => {
+  it("turns an image to its initial angle at first show without its trigger, then runs the trigger on a turn, each trigger as nobody's", () => {
+    const reacted: unknown[] = [];
+    vi.spyOn(controller, "runReaction").mockImplementation((run) => {
+      const from = actions.length;
+      run();
+      reacted.push(...actions.slice(from));
+    });
     const debug: string[] = [];
     vi.spyOn(VeltServices.logger, "log").mockImplementation((level: number, text: unknown) => {
       if (level === VeltLogLevel.DEBUG) debug.push(String(text));
@@ -289,7 +295,7 @@ describe("turning images and their triggers", () => {
     expect(actions).toEqual(["menu:x"]);
     scene.rotateImage("right");
     expect([scene.getSliderInfo().rotation, (slide.controls!.image!.renderState as any).transform.scale]).toEqual([180, 1]);
-    expect(actions).toEqual(["menu:x", "log"]);
+    expect([actions, reacted]).toEqual([["menu:x", "log"], ["menu:x", "log"]]);
     expect(debug).toEqual(["Execute image trigger: 'menu:x'", "Execute image rotation: 'log'"]);
     expect(eventNames()).toEqual(["slider:load", "slider:position", "slider:rotation"]);
     expect(events[2]).toEqual({ event: "slider:rotation", rotation: 180 });

@@ -454,8 +454,7 @@ export class AppSliderScene extends AppSceneBase {
     if (nonEmpty(trigger)) {
       slider.onReady!(function () {
         if (!self.isShown || !self.isFocused) return;
-        logDebug("Execute image trigger: '" + trigger + "'");
-        self.controller.executeAction(trigger);
+        self.runImageTrigger("trigger", trigger);
       });
     }
     if (this.loadSent) {
@@ -484,11 +483,17 @@ export class AppSliderScene extends AppSceneBase {
       AppSliderMarkup.whenImageLoaded(slide, function () {
         self.rotationTriggerWaits = false;
         if (self.slider.currentSlide() !== slide) return;
-        logDebug("Execute image rotation: '" + trigger + "'");
-        self.controller.executeAction(trigger);
+        self.runImageTrigger("rotation", trigger);
       });
     }
     if (this.loadSent) this.notify({ event: "slider:rotation", rotation: AppSliderMarkup.getRotation(slide) });
+  }
+
+  /** An image's trigger is the content's, nobody's, even inside the viewer's key that turned the image. */
+  private runImageTrigger(kind: string, trigger: unknown): void {
+    var controller = this.controller;
+    logDebug("Execute image " + kind + ": '" + trigger + "'");
+    controller.runReaction(function () { controller.executeAction(trigger); });
   }
 
   // ----- executing

@@ -32,19 +32,21 @@ import type { ContentData } from "../content/data/content-data";
 import { VideoController, type ResumeInfo, type ResumeRecord, type VideoState } from "../content/video/video-controller";
 import { VideoManager, type CustomInfo, type PlaylistItem, type VideoInfo } from "../content/video/video-manager";
 import { AppMainScene } from "../scenes/main/main-scene";
+import type { MainSceneHost } from "../scenes/main/main-scene-host";
 import { AppPanelScene } from "../scenes/panel/panel-scene";
-import { AppPlayerScene } from "../scenes/player/player-scene";
-import { AppSliderScene } from "../scenes/slider/slider-scene";
-import { AppLogScene } from "../scenes/overlays/log-scene";
-import { AppVolumeScene } from "../scenes/overlays/volume-scene";
-import { AppNotificationScene } from "../scenes/overlays/notification-scene";
+import type { PanelSceneHost } from "../scenes/panel/panel-scene-host";
+import { AppPlayerScene, type PlayerSceneHost } from "../scenes/player/player-scene";
+import { AppSliderScene, type SliderSceneHost } from "../scenes/slider/slider-scene";
+import { AppLogScene, type LogSceneHost } from "../scenes/overlays/log-scene";
+import { AppVolumeScene, type VolumeSceneHost } from "../scenes/overlays/volume-scene";
+import { AppNotificationScene, type NotificationSceneHost } from "../scenes/overlays/notification-scene";
 import type { AppSceneBase } from "../scenes/scene-base";
 import { ActionDispatcher } from "./actions/action-dispatcher";
 import { DelayedActions } from "./actions/delayed-actions";
 import { InteractionActions } from "./actions/interaction-actions";
 import { SystemActions } from "./actions/system-actions";
 import { TimeActions } from "./actions/time-actions";
-import { BuiltinContent } from "./builtin/builtin-content";
+import { BuiltinContent, type BuiltinMenu } from "./builtin/builtin-content";
 import { DialogContent } from "./builtin/dialog-content";
 import type { CodeRequest } from "./builtin/code-input";
 import { MediaActions } from "./actions/media-actions";
@@ -161,7 +163,8 @@ function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate, ServiceDelegate, AppControllerApi {
+export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate, ServiceDelegate, AppControllerApi,
+  MainSceneHost, PanelSceneHost, PlayerSceneHost, SliderSceneHost, LogSceneHost, VolumeSceneHost, NotificationSceneHost {
   // Constants.
   readonly MAX_ACTION_DEPTH = ControllerConstants.MAX_ACTION_DEPTH;
   readonly START_SCREEN_DELAY = ControllerConstants.START_SCREEN_DELAY;
@@ -648,6 +651,8 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   settingsContent(): ContentData { return BuiltinContent.SETTINGS_CONTENT; }
   toggleSettings(): void { this.sceneActions.toggleSettings(); }
   showLog(): void { this.sceneActions.showLog(); }
+  /** The menu that OK or a click on the log opens. */
+  logMenu(): BuiltinMenu { return BuiltinContent.LOG_MENU; }
   toggleLog(): void { this.sceneActions.toggleLog(); }
   isPanelContent(content: unknown): boolean { return this.sceneActions.isPanelContent(content); }
   revealBackground(): void { this.sceneActions.revealBackground(); }

@@ -41,11 +41,11 @@ import "./content/texts/notification-markup";
 import "./content/services/request-helper";
 import "./content/facts/control-state";
 
-import { application } from "./content/application";
 import { AppController } from "./controller/app-controller";
+import { holdController } from "./controller/controller-holder";
 
 // Made last, and handed to the manager before the page's start script calls VeltManager.init;
 // the manager's input hub runs its init once the page parts are in place.
 var controller = new AppController();
-application.controller = controller;
+holdController(controller);
 VeltManager.delegate = controller;

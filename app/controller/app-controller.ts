@@ -27,22 +27,26 @@ import type { ServiceDelegate, ServiceResult } from "../content/services/service
 import { StartService } from "../content/services/start-service";
 import { expandDictionaryReferences } from "../content/texts/dictionary-tags";
 import { logDebug } from "../content/texts/log-notify";
-import type { LiveHost } from "../content/markup/live-state";
+import type { AppEvent, ApplicationServices } from "../content/application";
+import type { ContentData } from "../content/data/content-data";
 import { VideoController, type ResumeInfo, type ResumeRecord, type VideoState } from "../content/video/video-controller";
 import { VideoManager, type CustomInfo, type PlaylistItem, type VideoInfo } from "../content/video/video-manager";
 import { AppMainScene } from "../scenes/main/main-scene";
+import type { MainSceneHost } from "../scenes/main/main-scene-host";
 import { AppPanelScene } from "../scenes/panel/panel-scene";
-import { AppPlayerScene } from "../scenes/player/player-scene";
-import { AppSliderScene } from "../scenes/slider/slider-scene";
-import { AppLogScene } from "../scenes/overlays/log-scene";
-import { AppVolumeScene } from "../scenes/overlays/volume-scene";
-import { AppNotificationScene } from "../scenes/overlays/notification-scene";
+import type { PanelSceneHost } from "../scenes/panel/panel-scene-host";
+import { AppPlayerScene, type PlayerSceneHost } from "../scenes/player/player-scene";
+import { AppSliderScene, type SliderSceneHost } from "../scenes/slider/slider-scene";
+import { AppLogScene, type LogSceneHost } from "../scenes/overlays/log-scene";
+import { AppVolumeScene, type VolumeSceneHost } from "../scenes/overlays/volume-scene";
+import { AppNotificationScene, type NotificationSceneHost } from "../scenes/overlays/notification-scene";
 import type { AppSceneBase } from "../scenes/scene-base";
 import { ActionDispatcher } from "./actions/action-dispatcher";
 import { DelayedActions } from "./actions/delayed-actions";
 import { InteractionActions } from "./actions/interaction-actions";
 import { SystemActions } from "./actions/system-actions";
 import { TimeActions } from "./actions/time-actions";
+import { BuiltinContent, type BuiltinMenu } from "./builtin/builtin-content";
 import { DialogContent } from "./builtin/dialog-content";
 import type { CodeRequest } from "./builtin/code-input";
 import { MediaActions } from "./actions/media-actions";
@@ -68,24 +72,18 @@ import type { ContentState } from "./start/content-state";
 import { emptyStartState, StartFlow, type StartRecord, type StartState } from "./start/start-flow";
 import { VideoGlue } from "./video/video-glue";
 
-/** The members of the controller that the objects made before it reach through `application`; live items read the playback. */
-export interface AppControllerApi extends LiveHost {
-  isReady(): boolean;
-  translateText(key: string, fallback?: string): string;
-  translateKey(key: string): string;
-  showSuccess(text: string, notify?: boolean): void;
-  showInfo(text: string, notify?: boolean): void;
-  showWarning(text: string, notify?: boolean): void;
-  showError(text: string, notify?: boolean): void;
-  getClientId(): string;
-  getDictionaryLanguage(): string;
-  getCurrentDate(): Date;
-  executeAction(action: unknown, data?: unknown): void;
+export type { AppEvent } from "../content/application";
+
+/**
+ * The members of the controller that its own modules made before it (the built-in contents,
+ * dialogs and settings bindings) call through the controller's holder, beyond those the
+ * content's modules call.
+ */
+export interface AppControllerApi extends ApplicationServices {
   addCallback(name: string, fn: (record: AppEvent) => void): void;
   removeCallback(name: string, fn?: (record: AppEvent) => void): void;
   getVideoSpeed(): number;
-  hideNotification(): void;
-  /** The services; the scenes load their data through the data service, the keyboard its start parameter through the start service. */
+  /** The keyboard loads its start parameter through the start service. */
   services: { data: DataService; start: StartService };
   addClockListener(id: string, fn: (clock: VeltClock) => void): void;
   removeClockListener(id: string): void;
@@ -116,17 +114,6 @@ export interface AppControllerApi extends LiveHost {
   getPlayerName(): string | null;
   getTimeText(): string;
   getUserAgent(): string;
-  /** Item execution starts media through the video manager and images through the viewer. */
-  cancelLoading(): void;
-  showImage(item: unknown): void;
-  showSliderContent(content: unknown, contentFocus?: unknown): void;
-  video: { manager: Pick<VideoManager, "setAutoMode" | "clearAutoMode" | "setPlaylist" | "playItem"> };
-}
-
-/** An application event: its name, made of lower-case words and colons, and further fields. */
-export interface AppEvent {
-  event: string;
-  [field: string]: unknown;
 }
 
 /** The page elements the controller binds when it sets the scenes up; the window from the start. */
@@ -176,7 +163,8 @@ function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate, ServiceDelegate, AppControllerApi {
+export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate, ServiceDelegate, AppControllerApi,
+  MainSceneHost, PanelSceneHost, PlayerSceneHost, SliderSceneHost, LogSceneHost, VolumeSceneHost, NotificationSceneHost {
   // Constants.
   readonly MAX_ACTION_DEPTH = ControllerConstants.MAX_ACTION_DEPTH;
   readonly START_SCREEN_DELAY = ControllerConstants.START_SCREEN_DELAY;
@@ -661,8 +649,12 @@ export class AppController implements VeltAppDelegate, VeltSceneManagerDelegate,
   showContextMenu(): void { this.sceneActions.showContextMenu(); }
   toggleContextMenu(): void { this.sceneActions.toggleContextMenu(); }
   showSettings(): void { this.sceneActions.showSettings(); }
+  /** The built-in settings content, which a menu's settings item opens. */
+  settingsContent(): ContentData { return BuiltinContent.SETTINGS_CONTENT; }
   toggleSettings(): void { this.sceneActions.toggleSettings(); }
   showLog(): void { this.sceneActions.showLog(); }
+  /** The menu that OK or a click on the log opens. */
+  logMenu(): BuiltinMenu { return BuiltinContent.LOG_MENU; }
   toggleLog(): void { this.sceneActions.toggleLog(); }
   isPanelContent(content: unknown): boolean { return this.sceneActions.isPanelContent(content); }
   revealBackground(): void { this.sceneActions.revealBackground(); }

@@ -2,6 +2,8 @@
 // that the services and concern modules the controller makes can read them without
 // importing the controller.
 
+import { MAX_PENDING_TIME } from "../content/services/service-result";
+
 export var ControllerConstants = {
   /** Nested executeAction calls at most. */
   MAX_ACTION_DEPTH: 10,
@@ -22,7 +24,7 @@ export var ControllerConstants = {
   PLUGIN_SOURCE_SEPARATOR: "@",
   REQUEST_ID_PREFIX: "rq",
   /** Time-out of busy tokens, plug-in requests and service requests; cap of delayed actions (ms). */
-  MAX_PENDING_TIME: 30000,
+  MAX_PENDING_TIME: MAX_PENDING_TIME,
   CONNECTION_UP_DELAY: 1000,
   CONNECTION_DOWN_DELAY: 10000,
   /** Stands for "|" inside the items of an action list. */

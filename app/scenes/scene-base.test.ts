@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppController } from "../controller/app-controller";
 import { resetController, useRecordingController } from "../test-support/controller-stand-in";
+import { RecordingSceneHost } from "../test-support/scene-host";
 import { AppMainScene } from "./main/main-scene";
 import { AppPanelScene } from "./panel/panel-scene";
 import { AppPlayerScene } from "./player/player-scene";
@@ -24,7 +24,7 @@ describe("the application's scenes", () => {
     [AppNotificationScene, "appNotificationScene", undefined, undefined],
   ])("%o sits on its element with its history flags and reports the manager's warnings and errors", (Scene, controlId, history, fadeControlId) => {
     const notices = useRecordingController();
-    const scene = new Scene(new AppController());
+    const scene = new Scene(new RecordingSceneHost());
     expect([scene.controlId, scene.historyEnabled, scene.clearsHistory === true, scene.fadeControlId, scene.animated]).toEqual([controlId, history, false, fadeControlId, true]);
     scene.onWarning("Visual control does not exist for ID: " + controlId);
     scene.onError("Broken.");

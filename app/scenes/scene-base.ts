@@ -3,18 +3,23 @@
 // errors about the scene reported to the user.
 
 import type { VeltScene, VeltSceneOptions } from "../../framework/core/focus/scene";
-import type { AppController } from "../controller/app-controller";
 import { reportError, reportWarning } from "../content/texts/log-notify";
+
+/** What every scene calls of its host, the application controller. */
+export interface SceneHost {
+  refreshContent(name: string, update: () => unknown): void;
+}
 
 // The fields the scene manager keeps on a registered scene (options, isShown, ...) come
 // with the scene interface.
-export interface AppSceneBase extends VeltScene {}
+export interface AppSceneBase<Host extends SceneHost = SceneHost> extends VeltScene {}
 
-export class AppSceneBase implements VeltScene {
+/** A scene on its host: each scene says in its own host interface what more it calls. */
+export class AppSceneBase<Host extends SceneHost = SceneHost> implements VeltScene {
   controlId: string;
   animated = true;
 
-  constructor(protected controller: AppController, controlId: string) {
+  constructor(protected controller: Host, controlId: string) {
     this.controlId = controlId;
   }
 

@@ -1,11 +1,12 @@
 // A controller stand-in for unit tests: answers the members that the objects made before the
 // controller call, from a small dictionary of its own, and records every call.
-import { application } from "../content/application";
 import type { AppControllerApi, AppEvent } from "../controller/app-controller";
+import { holdController } from "../controller/controller-holder";
 import type { VeltClock } from "../../framework/core/scheduling/clock";
 import { DataService } from "../content/services/data-service";
 import { VeltDictionary } from "../../framework/core/formatting/dictionary";
 import { StartService } from "../content/services/start-service";
+import type { ContentData } from "../content/data/content-data";
 
 export type RecordedCall = [name: string, ...args: unknown[]];
 
@@ -93,6 +94,12 @@ export class RecordingController implements AppControllerApi {
 
   hideNotification(): void {
     this.calls.push(["hideNotification"]);
+  }
+
+  /** What settingsContent answers: a content of its own, which a test can tell from any other. */
+  settings: ContentData = { id: "settings", pages: [] };
+  settingsContent(): ContentData {
+    return this.settings;
   }
 
   getVideoSpeed(): number {
@@ -216,9 +223,9 @@ export class RecordingController implements AppControllerApi {
   getUserAgent(): string { return this.fact("getUserAgent", "agent"); }
 }
 
-/** Makes the stand-in (or the controller given) the one that `application` holds. */
+/** Makes the stand-in (or the controller given) the one that `application` and the controller's holder give out. */
 export function setController<T extends AppControllerApi>(controller: T): T {
-  application.controller = controller;
+  holdController(controller);
   return controller;
 }
 
@@ -227,5 +234,5 @@ export function useRecordingController(texts?: Record<string, string>): Recordin
 }
 
 export function resetController(): void {
-  application.controller = null;
+  holdController(null);
 }

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { installAppFacts, resetAppFacts } from "../../test-support/app-facts";
 import { captureWarnings } from "../../test-support/log-capture";
-import { resetController, useRecordingController } from "../../test-support/controller-stand-in";
+import { RecordingController, resetController, useRecordingController } from "../../test-support/controller-stand-in";
 import { menu, menuItems } from "../../test-support/content-builders";
 import type { ItemData } from "../data/content-data";
-import { settingsContent } from "../../controller/settings/settings-panels";
 import { MenuRenderer } from "./menu-renderer";
 
 let warnings: string[];
+let controller: RecordingController;
 
 beforeEach(() => {
   installAppFacts();
-  useRecordingController();
+  controller = useRecordingController();
   warnings = captureWarnings();
 });
 
@@ -105,7 +105,7 @@ describe("MenuRenderer.renderGrid", () => {
     expect(element.querySelector(".app-main-menu-item-icon-label")!.textContent).toBe("Settings");
     // Before the start the label waits in its dictionary tag, resolved when it is shown.
     expect([item.icon, item.label]).toEqual(["settings", "{dic:label:settings|Settings}"]);
-    expect(item.data).toEqual(settingsContent());
+    expect(item.data).toBe(controller.settings);
   });
 
   it("shows text as text: markup in labels is escaped", () => {

@@ -14,7 +14,7 @@ import { isDisplayed, isFalse, isSet, type ItemData, type MenuData } from "../da
 import { localizeLabel } from "../texts/labels";
 import { fillMessage, type MessageName } from "../texts/messages";
 import { reportWarning } from "../texts/log-notify";
-import { settingsContent } from "../../controller/settings/settings-panels";
+import { application } from "../application";
 import { colorOf, iconHtml, toHtml } from "./inline-markup";
 import { renderImageTag, setupItem } from "./item-helpers";
 
@@ -81,7 +81,8 @@ function acceptsId(item: ItemData, seen: { [id: string]: boolean }): boolean {
 function prepareSettingsItem(item: ItemData): void {
   item.icon = Icons.SETTINGS;
   item.label = localizeLabel("SETTINGS");
-  item.data = settingsContent();
+  var controller = application.controller;
+  item.data = controller ? controller.settingsContent() : null;
 }
 
 function separatorHtml(item: ItemData): string {

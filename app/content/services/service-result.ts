@@ -6,7 +6,6 @@
 import { callOptional } from "../../../framework/core/input/guarded-call";
 import { VeltDataService } from "../../../framework/core/services/data-service";
 import type { VeltAjaxOptions } from "../../../framework/core/services/ajax";
-import { ControllerConstants } from "../../controller/controller-constants";
 import { logDebug, reportError } from "../texts/log-notify";
 import { BusyTracker, type BusyIndicatorTarget } from "./busy-tracker";
 import { RequestHelper } from "./request-helper";
@@ -68,9 +67,15 @@ export interface DelegateOperations {
   completed: keyof ServiceDelegate;
 }
 
+/**
+ * The longest the application waits for something pending (ms): a service request here, and
+ * through the controller's constants its busy tokens, plug-in requests and delayed actions.
+ */
+export var MAX_PENDING_TIME = 30000;
+
 /** The options of a JSON GET; a silent server fails the request after the pending limit. */
 export function jsonRequest(withCredentials: boolean, accurateHeaders: boolean): VeltAjaxOptions {
-  return { dataType: "json", withCredentials: withCredentials, accurateHeaders: accurateHeaders, timeout: ControllerConstants.MAX_PENDING_TIME };
+  return { dataType: "json", withCredentials: withCredentials, accurateHeaders: accurateHeaders, timeout: MAX_PENDING_TIME };
 }
 
 /** The entry of the configuration and start services' loaders. */

@@ -2,8 +2,7 @@
 // "key:", "caption:") with its English default. Before the start has completed the dictionary
 // may not be loaded yet, so the text becomes a tag that is resolved when it is displayed.
 
-import { application } from "../application";
-import type { AppControllerApi } from "../../controller/app-controller";
+import { application, type ApplicationServices } from "../application";
 import { defaultOfKey, type KeyTranslator } from "./dictionary-tags";
 
 /** Above 0 while texts are made that are looked up as before the start, whenever they are made. */
@@ -37,6 +36,6 @@ export function currentKeyTranslator(): KeyTranslator {
   var controller = application.controller;
   if (controller === null) return defaultOfKey;
   return function (spec: string): string {
-    return (controller as AppControllerApi).translateKey(spec);
+    return (controller as ApplicationServices).translateKey(spec);
   };
 }

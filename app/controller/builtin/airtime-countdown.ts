@@ -6,7 +6,7 @@
 // left its first state), this countdown steps aside.
 
 import { logFailure } from "../../../framework/core/input/guarded-call";
-import { application } from "../../content/application";
+import { currentController } from "../controller-holder";
 import { readNumber } from "../../content/data/content-data";
 import { resolveLivePlaceholders } from "../../content/markup/value-formats";
 import { writeItemKey, type BoundElement } from "../settings/item-writes";
@@ -48,7 +48,7 @@ export function bindAirtimeCountdown(element: unknown): void {
   var target = element as CountdownElement | null | undefined;
   var data = target ? target.itemData : null;
   var live = data ? (data.live as AirtimeLive | null | undefined) : null;
-  var controller = application.controller;
+  var controller = currentController();
   if (!target || !live || live.type !== "airtime" || !controller) return;
   var owner = controller;
   var airtime = live;

@@ -4,7 +4,7 @@
 
 import { VeltDateFormat } from "../../../framework/core/formatting/date-format";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
-import { application } from "../../content/application";
+import { currentController } from "../controller-holder";
 import type { ContentData, ItemAction, PageData } from "../../content/data/content-data";
 import { appFacts } from "../../content/facts/app-settings";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
@@ -44,7 +44,7 @@ export function createExitDialog(): BuiltinDialog { return confirmation("EXIT", 
 /** The reset of the start parameter, offered by the start-parameter dialog. */
 export function createStartParameterReset(): BuiltinDialog {
   return confirmation("RESET_START_PARAMETER", "RESET_START_PARAMETER_INFO", function () {
-    var controller = application.controller;
+    var controller = currentController();
     if (controller) controller.resetStartParameter();
   }, true);
 }

@@ -4,7 +4,7 @@
 // menu is rendered, so those entries decide in their `process`.
 
 import { VeltSettings } from "../../../framework/core/runtime/settings";
-import { application } from "../../content/application";
+import { currentController } from "../controller-holder";
 import type { ContentData, ItemData, TemplateData } from "../../content/data/content-data";
 import { Icons } from "../../content/facts/icons";
 import { localizeLabel } from "../../content/texts/labels";
@@ -58,7 +58,7 @@ export function createContextMenu(): BuiltinMenu {
     id: "reload", icon: Icons.RELOAD, label: localizeLabel("RELOAD"), extensionLabel: localizeLabel("VALIDATE_SETTINGS"),
     separation: 0.45, action: "reload",
     process: function (this: BuiltinItem) {
-      var controller = application.controller;
+      var controller = currentController();
       this.display = !!controller && controller.isSettingsValidationPending();
     },
   };
@@ -112,7 +112,7 @@ export function createLogMenu(): BuiltinMenu {
       icon: Icons.CLEAR,
       label: localizeLabel("CLEAR"),
       action: function () {
-        var controller = application.controller;
+        var controller = currentController();
         if (!controller) return;
         controller.goBack();
         controller.clearLog();

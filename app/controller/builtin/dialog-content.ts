@@ -6,7 +6,7 @@
 import { VeltPlayerState } from "../../../framework/core/runtime/player-state";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import type { ContentData, ItemData } from "../../content/data/content-data";
-import { application } from "../../content/application";
+import { currentController } from "../controller-holder";
 import { fillLiteral, literalMarkup } from "../../content/markup/literal-markup";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
 import { localizeMessage, type MessageName } from "../../content/texts/messages";
@@ -59,7 +59,7 @@ function welcomeNote(item: ItemData): void {
       text = fillLiteral(fillLiteral(text, "{NAME}", name), "{VERSION}", version);
     }
   }
-  var controller = application.controller;
+  var controller = currentController();
   if (controller && controller.isCustomDictionary()) {
     text += (text === "" ? "" : "{br}{br}") + localizeMessage("START_PARAMETER_DICTIONARY_INFO");
   }
@@ -144,7 +144,7 @@ export class DialogContentClass {
   }
 
   about(info: unknown): ContentData {
-    var controller = application.controller;
+    var controller = currentController();
     return controller ? aboutDialog(controller, info) : dialog(localizeLabel("ABOUT"), []);
   }
 

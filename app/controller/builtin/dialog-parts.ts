@@ -4,7 +4,7 @@
 
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import type { ContentData, ItemData } from "../../content/data/content-data";
-import { application } from "../../content/application";
+import { currentController } from "../controller-holder";
 import type { AppControllerApi } from "../app-controller";
 import { literalMarkup } from "../../content/markup/literal-markup";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
@@ -30,7 +30,7 @@ export function dialogButton(layout: string, label: string, action: ItemData["ac
  */
 export function viewerOnly(what: string, call: (controller: AppControllerApi) => void): () => void {
   return function () {
-    var controller = application.controller;
+    var controller = currentController();
     if (!controller) return;
     if (!controller.isViewerAction()) {
       logDebug("Ignore " + what + ": not confirmed by the viewer");
@@ -43,7 +43,7 @@ export function viewerOnly(what: string, call: (controller: AppControllerApi) =>
 /** An operation for a button: runs with the controller, and does nothing without one. */
 export function withController(call: (controller: AppControllerApi) => void): () => void {
   return function () {
-    var controller = application.controller;
+    var controller = currentController();
     if (controller) call(controller);
   };
 }

@@ -7,7 +7,7 @@ import { callOptional } from "../../../framework/core/input/guarded-call";
 import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { VeltConstants } from "../../../framework/core/runtime/constants";
 import { VeltManager } from "../../../framework/platform/manager/manager";
-import { application } from "../../content/application";
+import { currentController } from "../controller-holder";
 import type { ItemData } from "../../content/data/content-data";
 import { appFacts } from "../../content/facts/app-settings";
 import { RequestHelper } from "../../content/services/request-helper";
@@ -190,7 +190,7 @@ function toggleAction(toggle: SecureToggle): (element: unknown, target: InputCon
 }
 
 function startService() {
-  var controller = application.controller;
+  var controller = currentController();
   return controller ? controller.services.start : null;
 }
 

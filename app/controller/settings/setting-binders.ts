@@ -5,7 +5,7 @@
 import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { appFacts, type AppFacts } from "../../content/facts/app-settings";
-import { application } from "../../content/application";
+import { currentController } from "../controller-holder";
 import { localizeLabel } from "../../content/texts/labels";
 import type { AppEvent } from "../app-controller";
 import { writeItemKey, type BoundElement, type BoundItemData } from "./item-writes";
@@ -40,11 +40,11 @@ function bindCallback(element: BoundElement, id: string | null, matches: EventTe
       if (record && typeof record.event === "string" && matches(record.event) && typeof update === "function") update.call(data);
     };
     element.registered = function () {
-      var controller = application.controller;
+      var controller = currentController();
       if (controller) controller.addCallback(id, callback);
     };
     element.unregistered = function () {
-      var controller = application.controller;
+      var controller = currentController();
       if (controller) controller.removeCallback(id, callback);
     };
   }
@@ -210,7 +210,7 @@ export function bindVideoSpeed(element: unknown): void {
   var text = VeltUtils.asString(data.id);
   var id = text === null ? "" : text;
   data.update = function () {
-    var controller = application.controller;
+    var controller = currentController();
     writeItemKey(target, "extensionIcon", SelectionIcon.iconFor(controller ? controller.getVideoSpeed() : null, id));
   };
   bindUpdate(bound, "video_speed:" + id, "video:");

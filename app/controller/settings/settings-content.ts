@@ -7,7 +7,7 @@ import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { VeltManager } from "../../../framework/platform/manager/manager";
 import type { ContentData, ItemData } from "../../content/data/content-data";
-import { application } from "../../content/application";
+import { currentController } from "../controller-holder";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
 import { SettingsHelper } from "./settings-helper";
 
@@ -35,7 +35,7 @@ function changeable(item: ItemData, option: string): ItemData {
 
 /** A text of the accepted configuration; null unless it is a non-empty text. */
 function configText(name: string): string | null {
-  var controller = application.controller;
+  var controller = currentController();
   var config = controller ? (controller.acceptedConfig as { [key: string]: unknown } | null) : null;
   var value = config && typeof config === "object" ? config[name] : null;
   return VeltUtils.isNonEmptyString(value) ? value : null;

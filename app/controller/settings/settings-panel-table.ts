@@ -5,7 +5,7 @@
 import { VeltDateFormat } from "../../../framework/core/formatting/date-format";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import type { ContentData, ItemData } from "../../content/data/content-data";
-import { application } from "../../content/application";
+import { currentController } from "../controller-holder";
 import { appFacts } from "../../content/facts/app-settings";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
 import { localizeMessage, type MessageName } from "../../content/texts/messages";
@@ -152,7 +152,7 @@ function menuButtonPanel(): ContentData {
     setup: SettingsHelper.bindMenuButton,
   };
   var apply = panelButton(null, "0,5,4,1", "APPLY", function (_element: unknown, control: InputControl | null) {
-    var controller = application.controller;
+    var controller = currentController();
     if (!controller) return;
     var record = control && typeof control.getInputValue === "function" ? control.getInputValue() : null;
     var pending = record as { action?: unknown; keyCode?: unknown } | null;

@@ -9,6 +9,7 @@ import { appFacts } from "../../content/facts/app-settings";
 import { literalMarkup } from "../../content/markup/literal-markup";
 import { localize } from "../../content/texts/localize";
 import { localizeLabel, type LabelName } from "../../content/texts/labels";
+import { formatVideoSpeed } from "../../scenes/player/speed-label";
 
 /** A label of the table: a fixed text, or a label looked up by its name. */
 type Word = string | { label: LabelName };
@@ -181,9 +182,7 @@ export class ValueLabelsClass {
   }
 
   formatVideoSpeed(speed: unknown): string {
-    var number = numberOf(speed);
-    if (number === 1) return localizeLabel("NORMAL");
-    return "x" + valueText(speed);
+    return formatVideoSpeed(speed);
   }
 
   private fromList(value: unknown, values: number[], words: Word[]): string {

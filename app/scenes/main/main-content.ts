@@ -22,7 +22,7 @@ import { ElementCache, type CachedElement } from "../../content/markup/element-c
 import { ContentRenderer } from "../../content/render/content-renderer";
 import { PageFlow, isPanel } from "../../content/render/content-grid";
 import type { ContentItemElement, ContentPageElement, PageRecord } from "../../content/render/content-elements";
-import { BuiltinContent } from "../../controller/builtin/builtin-content";
+import { BuiltinContent } from "../error-contents";
 import type { HoverHandler, VeltPoint } from "../../../framework/core/input/pointer-protocol";
 import type { AppDragContext, ContentDragFollower, PagerDragFollower } from "./drag-context";
 import {

@@ -16,7 +16,7 @@ import type { ItemData, MenuData } from "../../content/data/content-data";
 import { ContentFormatter } from "../../content/markup/content-formatter";
 import { ElementCache, type CachedElement } from "../../content/markup/element-cache";
 import { MenuRenderer } from "../../content/markup/menu-renderer";
-import { BuiltinContent } from "../../controller/builtin/builtin-content";
+import { BuiltinContent } from "../error-contents";
 import { addItemHooks } from "./item-hooks";
 import type { VeltPoint } from "../../../framework/core/input/pointer-protocol";
 import type { AppDragContext, MenuDragFollower, PagerDragFollower } from "./drag-context";

@@ -19,7 +19,7 @@ import { PageFlow } from "../../content/render/content-grid";
 import { ContentRenderer } from "../../content/render/content-renderer";
 import { SceneSupport } from "../../content/render/scene-support";
 import type { ContentItemElement } from "../../content/render/content-elements";
-import type { AppController } from "../../controller/app-controller";
+import type { MainSceneLookHost } from "./main-scene-host";
 import type { AppMainScene } from "./main-scene";
 import type { AppMainContent } from "./main-content";
 import { CaptionHints, findOptionShortcut, optionsContent, optionsOf } from "./item-options";
@@ -109,7 +109,7 @@ export class MainSceneLook {
   /** Whether the overlay is faded out; the scene starts opaque. */
   private transparent = false;
 
-  constructor(private scene: AppMainScene, private controller: AppController) {}
+  constructor(private scene: AppMainScene, private controller: MainSceneLookHost) {}
 
   /** From the menu data, or from the configuration when the menu names neither a logo nor a headline. */
   logoInfo(): LogoInfo {

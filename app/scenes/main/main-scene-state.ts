@@ -145,7 +145,7 @@ export function buildNavigationState(options: SceneOptions | null | undefined, m
 }
 
 /** What a ready action needs of the controller. */
-interface ReadyActionRunner {
+export interface ReadyActionRunner {
   runUnattended(action: unknown, run: () => void): void;
   executeAction(action: unknown, data?: unknown): void;
 }

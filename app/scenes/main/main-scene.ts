@@ -9,8 +9,8 @@ import type { DragHandler, VeltPoint } from "../../../framework/core/input/point
 import type { GridItem } from "../../../framework/core/focus/selection-grid";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { VeltTimer } from "../../../framework/core/scheduling/timer";
-import type { AppController } from "../../controller/app-controller";
-import { BuiltinContent } from "../../controller/builtin/builtin-content";
+import type { MainSceneHost } from "./main-scene-host";
+import { BuiltinContent } from "../error-contents";
 import { isFalse, isSet, isTrue, type ActionRecord, type ContentData, type ItemData, type MenuData } from "../../content/data/content-data";
 import { ControlState } from "../../content/facts/control-state";
 import { ElementCache } from "../../content/markup/element-cache";
@@ -69,7 +69,7 @@ function clearShadows(options: SceneOptions): void {
   for (var key in SHADOWS) if (key in record) record[key] = SHADOWS[key];
 }
 
-export class AppMainScene extends AppSceneBase implements AppMainContentDelegate, AppMainMenuDelegate, MainSceneActionHost {
+export class AppMainScene extends AppSceneBase<MainSceneHost> implements AppMainContentDelegate, AppMainMenuDelegate, MainSceneActionHost {
   historyEnabled = true;
   clearsHistory = false;
   declare options?: SceneOptions | null;
@@ -99,7 +99,7 @@ export class AppMainScene extends AppSceneBase implements AppMainContentDelegate
   private images = new ImageKeeper();
   private previewTimer = new VeltTimer(PREVIEW_DELAY);
 
-  constructor(controller: AppController) {
+  constructor(controller: MainSceneHost) {
     super(controller, "appMainScene");
     this.look = new MainSceneLook(this, controller);
     this.pointer = new MainScenePointer(this);

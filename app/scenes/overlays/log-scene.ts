@@ -5,19 +5,23 @@ import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { VeltKey } from "../../../framework/core/runtime/key";
 import { VeltServices } from "../../../framework/core/services/services";
 import { ElementCache, type CachedElement } from "../../content/markup/element-cache";
-import type { AppController } from "../../controller/app-controller";
-import { BuiltinContent } from "../../controller/builtin/builtin-content";
-import { AppSceneBase } from "../scene-base";
+import { AppSceneBase, type SceneHost } from "../scene-base";
 
 /** The click opened the menu. */
 var CLICK_HANDLED = 2;
 
-export class AppLogScene extends AppSceneBase {
+/** What the log scene calls of its host: the overlay panel, and the built-in log menu it opens there. */
+export interface LogSceneHost extends SceneHost {
+  showPanel(content: unknown): void;
+  logMenu(): unknown;
+}
+
+export class AppLogScene extends AppSceneBase<LogSceneHost> {
   historyEnabled = false;
   clearsHistory = false;
   logText: CachedElement | null = null;
 
-  constructor(controller: AppController) {
+  constructor(controller: LogSceneHost) {
     super(controller, "appLogScene");
   }
 
@@ -39,12 +43,17 @@ export class AppLogScene extends AppSceneBase {
   handleKey(key: number): boolean {
     if (VeltKey.isNavigationKey(key)) return true;
     if (key !== VeltKey.EXECUTE) return false;
-    this.controller.showPanel(BuiltinContent.LOG_MENU);
+    this.openMenu();
     return true;
   }
 
   handleClick(): number {
-    this.controller.showPanel(BuiltinContent.LOG_MENU);
+    this.openMenu();
     return CLICK_HANDLED;
+  }
+
+  private openMenu(): void {
+    var host = this.controller;
+    host.showPanel(host.logMenu());
   }
 }

@@ -7,15 +7,23 @@ import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltTimer } from "../../../framework/core/scheduling/timer";
 import type { NotificationRecord } from "../../content/texts/notification-markup";
-import type { AppController } from "../../controller/app-controller";
-import { AppSceneBase } from "../scene-base";
+import type { VeltSceneManager } from "../../../framework/core/focus/scene-manager";
+import { AppSceneBase, type SceneHost } from "../scene-base";
 import { AppNotificationPanel } from "./notification-panel";
 
-export class AppNotificationScene extends AppSceneBase {
+/** What the notification strip calls of its host when it goes or gives way to a volume strip. */
+export interface NotificationSceneHost extends SceneHost {
+  sceneManager: Pick<VeltSceneManager, "isSceneVisible">;
+  hideNotification(): void;
+  hideVolume(): void;
+  invalidatePlayer(): void;
+}
+
+export class AppNotificationScene extends AppSceneBase<NotificationSceneHost> {
   panel = new AppNotificationPanel();
   hideTimer = new VeltTimer(VeltSettings.HIDE_DELAY);
 
-  constructor(controller: AppController) {
+  constructor(controller: NotificationSceneHost) {
     super(controller, "appNotificationScene");
   }
 

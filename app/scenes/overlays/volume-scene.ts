@@ -13,8 +13,7 @@ import type { DragHandler } from "../../../framework/core/input/pointer-protocol
 import { DragStartAnswer } from "../../../framework/core/input/pointer-protocol";
 import { appConstants } from "../../content/facts/app-constants";
 import { SceneSupport } from "../../content/render/scene-support";
-import type { AppController } from "../../controller/app-controller";
-import { AppSceneBase } from "../scene-base";
+import { AppSceneBase, type SceneHost } from "../scene-base";
 import { AppVolumePanel } from "./volume-panel";
 
 /** A click that closed the strip counts as executed. */
@@ -25,7 +24,21 @@ function zoom(): number {
   return factor > 0 ? factor : 1;
 }
 
-export class AppVolumeScene extends AppSceneBase implements DragHandler {
+/** What the volume strip calls of its host: the volume itself, and the strips it hides. */
+export interface VolumeSceneHost extends SceneHost {
+  getVolumeLevel(): number;
+  isVolumeMuted(): boolean;
+  applyVolume(level?: unknown): void;
+  raiseVolume(): void;
+  lowerVolume(): void;
+  muteVolume(): void;
+  toggleMute(): void;
+  hideVolume(): void;
+  hideNotification(): void;
+  invalidatePlayer(): void;
+}
+
+export class AppVolumeScene extends AppSceneBase<VolumeSceneHost> implements DragHandler {
   historyEnabled = false;
   clearsHistory = false;
   panel = new AppVolumePanel();
@@ -34,7 +47,7 @@ export class AppVolumeScene extends AppSceneBase implements DragHandler {
   /** Page x minus the x relative to the scene element, taken at the start of a drag. */
   pointerOffset = 0;
 
-  constructor(controller: AppController) {
+  constructor(controller: VolumeSceneHost) {
     super(controller, "appVolumeScene");
   }
 

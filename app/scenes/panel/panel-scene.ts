@@ -10,8 +10,8 @@ import { VeltRenderer } from "../../../framework/core/rendering/renderer";
 import { VeltKey } from "../../../framework/core/runtime/key";
 import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
-import type { AppController } from "../../controller/app-controller";
-import { BuiltinContent } from "../../controller/builtin/builtin-content";
+import type { PanelSceneHost } from "./panel-scene-host";
+import { BuiltinContent } from "../error-contents";
 import { isFalse, isSet, type ContentData } from "../../content/data/content-data";
 import { appConstants } from "../../content/facts/app-constants";
 import { ControlState } from "../../content/facts/control-state";
@@ -64,7 +64,7 @@ function nonEmpty(value: unknown): value is string {
   return VeltUtils.isNonEmptyString(value);
 }
 
-export class AppPanelScene extends AppSceneBase implements AppMainContentDelegate {
+export class AppPanelScene extends AppSceneBase<PanelSceneHost> implements AppMainContentDelegate {
   fadeControlId = "appPanelContent";
   historyEnabled = false;
   clearsHistory = false;
@@ -92,7 +92,7 @@ export class AppPanelScene extends AppSceneBase implements AppMainContentDelegat
   private images = new ImageKeeper();
   private execution = new ExecutionReplay();
 
-  constructor(controller: AppController) {
+  constructor(controller: PanelSceneHost) {
     super(controller, "appPanelScene");
   }
 

@@ -12,6 +12,7 @@ import { VeltKey } from "../../../framework/core/runtime/key";
 import { VeltProperties } from "../../../framework/core/runtime/properties";
 import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
+import type { VeltClock } from "../../../framework/core/scheduling/clock";
 import { VeltTimer } from "../../../framework/core/scheduling/timer";
 import { VeltInput } from "../../../framework/core/input/input";
 import type { DragHandler } from "../../../framework/core/input/pointer-protocol";
@@ -23,10 +24,10 @@ import type { ItemElement } from "../../content/markup/item-updates";
 import { keyName } from "../../content/render/key-names";
 import { SceneSupport } from "../../content/render/scene-support";
 import { localizeLabel } from "../../content/texts/labels";
-import type { VideoInfo } from "../../content/video/video-manager";
-import type { AppController } from "../../controller/app-controller";
-import { ValueLabels } from "../../controller/settings/value-labels";
-import { AppSceneBase } from "../scene-base";
+import type { AppEvent } from "../../content/application";
+import type { VideoInfo, VideoManager } from "../../content/video/video-manager";
+import { formatVideoSpeed } from "./speed-label";
+import { AppSceneBase, type SceneHost } from "../scene-base";
 import { applyButtonSetup, EJECT, readButtonSetup, setupOfRecord, type ButtonRules, type ButtonSetup } from "./player-button-setup";
 import { AppPlayerButtons, type PlayerButtonItem } from "./player-buttons";
 import { AppPlayerPanel } from "./player-panel";
@@ -97,7 +98,27 @@ function whenIdle(panel: AppPlayerPanel, fn: () => void): void {
   else fn();
 }
 
-export class AppPlayerScene extends AppSceneBase implements DragHandler, ProgressHoverHost {
+/** What the player scene calls of its host: the playback it shows, the playlist's buttons, the strips it hides. */
+export interface PlayerSceneHost extends SceneHost {
+  video: { manager: Pick<VideoManager, "hasPlaylist" | "hasPlaylistSource"> };
+  getVideoInfo(): VideoInfo | null;
+  getPlaybackState(): number;
+  getVideoPosition(rounded?: boolean): number;
+  getVideoDuration(rounded?: boolean): number;
+  getVideoSpeed(): number;
+  isPlaying(): boolean;
+  isStopped(): boolean;
+  isVideoEnded(): boolean;
+  isVideoResuming(): boolean;
+  seekVideo(position: unknown): unknown;
+  addCallback(name: string, fn: (record: AppEvent) => void): void;
+  addClockListener(id: string, fn: (clock: VeltClock) => void): void;
+  hidePlayer(): void;
+  hideVolume(): void;
+  hideNotification(): void;
+}
+
+export class AppPlayerScene extends AppSceneBase<PlayerSceneHost> implements DragHandler, ProgressHoverHost {
   historyEnabled = false;
   clearsHistory = false;
   panel = new AppPlayerPanel();
@@ -124,14 +145,14 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
 
   hideTimer = new VeltTimer(VeltSettings.HIDE_DELAY);
 
-  constructor(controller: AppController) {
+  constructor(controller: PlayerSceneHost) {
     super(controller, "appPlayerScene");
     this.hover = new ProgressHoverHandler(this);
     this.pointer = new PlayerPointer(this);
   }
 
   /** The controller, for the scene's pointer. */
-  controllerOf(): AppController {
+  controllerOf(): PlayerSceneHost {
     return this.controller;
   }
 
@@ -420,7 +441,7 @@ export class AppPlayerScene extends AppSceneBase implements DragHandler, Progres
 
   private drawSpeedLabel(): void {
     var speed = this.controller.getVideoSpeed();
-    var text = ValueLabels.formatVideoSpeed(speed);
+    var text = formatVideoSpeed(speed);
     ElementCache.text(ELEMENTS.SPEED, this.speedTemplate !== null ? fill(this.speedTemplate, text) : speed === 1 ? "" : text);
   }
 

@@ -14,14 +14,14 @@ import { VeltProperties } from "../../../framework/core/runtime/properties";
 import { VeltSettings } from "../../../framework/core/runtime/settings";
 import { VeltUtils } from "../../../framework/core/runtime/utils";
 import { VeltTimer } from "../../../framework/core/scheduling/timer";
-import type { AppController, AppEvent } from "../../controller/app-controller";
+import type { AppEvent } from "../../content/application";
 import { Icons } from "../../content/facts/icons";
 import { ElementCache } from "../../content/markup/element-cache";
 import { SceneSupport } from "../../content/render/scene-support";
 import type { ServiceResult } from "../../content/services/service-result";
 import { logDebug, reportWarning } from "../../content/texts/log-notify";
 import { localizeMessage } from "../../content/texts/messages";
-import { AppSceneBase } from "../scene-base";
+import { AppSceneBase, type SceneHost } from "../scene-base";
 import { imageOptions } from "./image-options";
 import { AppSlider, type SliderDragContext } from "./slider";
 import {
@@ -86,7 +86,24 @@ function joined(first: string, second: string): string {
   return first !== "" && second !== "" ? first + SP + second : first + second;
 }
 
-export class AppSliderScene extends AppSceneBase {
+/** What the slider calls of its host: actions and events, the slideshow's settings and wake lock, the way back. */
+export interface SliderSceneHost extends SceneHost {
+  executeAction(action: unknown, data?: unknown): void;
+  /** Runs the images' own triggers as the content's, not the viewer's. */
+  runReaction(run: () => void): void;
+  addCallback(name: string, fn: (record: AppEvent) => void): void;
+  notifyAll(record: AppEvent): void;
+  getSlideshowInterval(): number;
+  isCaptionVisible(): boolean;
+  acquireWakeLock(): void;
+  releaseWakeLock(): void;
+  showPanel(content: unknown, contentFocus?: unknown, focusAction?: unknown): void;
+  /** The main scene's content follows the image shown. */
+  syncContentFocus(item: unknown, force?: boolean): void;
+  navigateBack(contextMenu?: boolean): void;
+}
+
+export class AppSliderScene extends AppSceneBase<SliderSceneHost> {
   historyEnabled = false;
   clearsHistory = false;
 
@@ -105,7 +122,7 @@ export class AppSliderScene extends AppSceneBase {
   private slideshowTimer = new VeltTimer(10000);
   private dragMover: VeltDragMover | null = null;
 
-  constructor(controller: AppController) {
+  constructor(controller: SliderSceneHost) {
     super(controller, "appSliderScene");
   }
 

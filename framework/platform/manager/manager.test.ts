@@ -4,6 +4,7 @@ import { createSettings, VeltSettings } from "../../core/runtime/settings";
 import { VeltConstants } from "../../core/runtime/constants";
 import { VeltServices } from "../../core/services/services";
 import { VeltUrlParams } from "../../core/services/url-params";
+import { VeltLogger } from "../../core/services/logger";
 import { VeltInputHub } from "../../core/input/input";
 import { VeltKey } from "../../core/runtime/key";
 import { VeltManagerClass } from "./manager";
@@ -249,6 +250,16 @@ describe("the facade", () => {
     manager.clearAppHistory();
     expect(flush).toHaveBeenCalledTimes(6);
     expect([manager.getHistoryLength(), manager.getConnectionState(), manager.executePlatformAction("tizen:x")]).toEqual([3, 1, true]);
+  });
+
+  it.each(["openLink", "reload", "exit", "restart", "historyBack", "reloadFromStart"] as const)("%s writes the console lines that wait before the page is handed over", (operation) => {
+    const { manager, services } = make();
+    const written: string[] = [];
+    VeltServices.logger = new VeltLogger({ log: (message) => { written.push(String(message)); } }, () => undefined);
+    services[operation].mockImplementation(() => { written.push("handed over"); });
+    VeltServices.logger.debug("last line");
+    (manager[operation] as (this: VeltManagerClass) => void).call(manager);
+    expect(written).toEqual(["last line", "handed over"]);
   });
 
   it("answers false and does nothing before start-up has made the indicator, wake lock and remote", () => {

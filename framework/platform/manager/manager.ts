@@ -433,8 +433,10 @@ export class VeltManagerClass {
     return screenText(this.getScreenInfo());
   }
 
+  // Nothing waits past the page: the stored values and the console lines go out first.
   private flush(): void {
     VeltServices.storage.flush();
+    VeltServices.logger.flush();
   }
 }
 

@@ -138,6 +138,28 @@ describe("start-up", () => {
     expect(manager.hasEdges()).toBe(false);
   });
 
+  it.each([["at once", true], ["later", false]])("asks for the parts once the options are read, before the video player is wired, and puts them in place after the last step when they answer %s", (_, atOnce) => {
+    const answers: Array<() => void> = [];
+    const { manager, delegate, start } = make();
+    const dummy = manager.videoPlayer;
+    const asked: Array<[string, boolean]> = [];
+    VeltServices.ajax = {
+      get(url: string, callbacks: any) {
+        const path = url.split("?")[0];
+        asked.push([path, manager.videoPlayer === dummy && VeltSettings.PLATFORM === "android"]);
+        const answer = () => callbacks.success(PARTS[path]);
+        if (atOnce) answer();
+        else answers.push(answer);
+      },
+    } as any;
+    start();
+    expect(asked).toEqual([["html/velt-frame.html", true], ["html/velt-ui.html", true], ["html/velt-remote3.html", true]]);
+    expect(manager.videoPlayer).not.toBe(dummy);
+    for (const answer of answers) answer();
+    expect(delegate.names()).toEqual(["init"]);
+    expect(document.getElementById("veltRemote")).not.toBe(null);
+  });
+
   it("does nothing after a dispose while it waits for the window", () => {
     const { manager, delegate } = make();
     manager.init({});

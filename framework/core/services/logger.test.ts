@@ -16,15 +16,16 @@ function shownLines(element: JQuery): string[] {
   return element.find("span").map((_, span) => $(span).text()).get();
 }
 
-describe("VeltLogger", () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2024, 2, 5, 7, 8, 9, 45));
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2024, 2, 5, 7, 8, 9, 45));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
+describe("VeltLogger", () => {
   it.each([
     [new Date(2024, 2, 5, 7, 8, 9, 45), "2024-03-05 07:08:09.045"],
     [new Date(2024, 0, 9, 0, 0, 0, 5), "2024-01-09 00:00:00.005"],
@@ -224,5 +225,88 @@ describe("VeltLogger", () => {
     const spy = vi.spyOn(console, "error").mockImplementation(() => undefined);
     new VeltLogger().error("boom");
     expect(spy).toHaveBeenCalledWith("boom");
+  });
+});
+
+describe("VeltLogger's console lines after the task", () => {
+  /** A console that records every write as "channel: message", in order. */
+  function orderedConsole() {
+    const written: string[] = [];
+    const channel = (name: string) => (message: unknown) => { written.push(name + ": " + String(message)); };
+    return { written, output: { log: channel("log"), info: channel("info"), warn: channel("warn"), error: channel("error") } };
+  }
+
+  /** A logger with a schedule that keeps its calls until the test runs them. */
+  function scheduledLogger() {
+    const { written, output } = orderedConsole();
+    const pending: Array<() => void> = [];
+    const log = new VeltLogger(output, (write) => { pending.push(write); });
+    const runPending = () => { while (pending.length) pending.shift()!(); };
+    return { written, pending, log, runPending };
+  }
+
+  it("debug and info lines reach the console at their levels only after the task, in order, with one schedule; the buffer has them at once", () => {
+    const { written, pending, log, runPending } = scheduledLogger();
+    const element = $("<div>");
+    log.attach(element);
+    log.debug("one");
+    log.info("two");
+    log.debug("three");
+    expect(written).toEqual([]);
+    expect(pending).toHaveLength(1);
+    expect(shownLines(element)).toEqual(["DEBUG: one", "INFO: two", "DEBUG: three"].map((line) => "2024-03-05 07:08:09.045 " + line));
+    runPending();
+    expect(written).toEqual(["log: one", "info: two", "log: three"]);
+    log.info("four");
+    expect(pending).toHaveLength(1);
+    runPending();
+    expect(written).toEqual(["log: one", "info: two", "log: three", "info: four"]);
+  });
+
+  it.each<[string, (log: VeltLogger) => void, string[]]>([
+    ["a warning", (log) => log.warn("w"), ["log: d", "info: i", "warn: w"]],
+    ["an error", (log) => log.error("e"), ["log: d", "info: i", "error: e"]],
+    ["a debug value that is no text", (log) => log.debug(7), ["log: d", "info: i", "log: 7"]],
+    ["a flush", (log) => log.flush(), ["log: d", "info: i"]],
+  ])("%s writes the waiting lines first and then itself at once", (_, act, expected) => {
+    const { written, log, runPending } = scheduledLogger();
+    log.debug("d");
+    log.info("i");
+    act(log);
+    expect(written).toEqual(expected);
+    runPending();
+    expect(written).toEqual(expected);
+  });
+
+  it("lines below the logger's level are neither buffered nor waiting", () => {
+    const { written, pending, log } = scheduledLogger();
+    log.level = VeltLogLevel.INFO;
+    log.debug("quiet");
+    log.flush();
+    expect([written, pending.length]).toEqual([[], 0]);
+  });
+
+  it("a console that throws at one waiting line still gets the others", () => {
+    const written: string[] = [];
+    const output = { log: (m: unknown) => { if (m === "bad") throw new Error("closed"); written.push(String(m)); } };
+    const log = new VeltLogger(output, (write) => write());
+    log.debug("bad");
+    log.debug("good");
+    expect(written).toEqual(["good"]);
+  });
+
+  it("the page's own logger writes its debug and info lines after the task, its warnings at once", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const logger = new VeltLogger();
+    logger.debug("soon");
+    logger.info("then");
+    expect([log.mock.calls, info.mock.calls]).toEqual([[], []]);
+    vi.advanceTimersByTime(0);
+    expect([log.mock.calls, info.mock.calls]).toEqual([[["soon"]], [["then"]]]);
+    logger.debug("waiting");
+    logger.warn("now");
+    expect([log.mock.calls, warn.mock.calls]).toEqual([[["soon"], ["waiting"]], [["now"]]]);
   });
 });

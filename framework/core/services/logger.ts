@@ -3,6 +3,12 @@
 // log scene shows in the element it attaches while it is visible. The buffer keeps what
 // a line is made of and writes its markup only when it is first shown: most lines are
 // never shown, and the start writes many.
+//
+// A console line costs the page far more than a buffered one while developer tools listen,
+// so the page's own logger hands its debug and info lines to the console after the task
+// that logged them: during the start, that is while a request is on its way. Warnings and
+// errors go at once, after the lines still waiting, so the console keeps the order in
+// which the lines were logged.
 
 import $ from "jquery";
 import { VeltConstants } from "../runtime/constants";
@@ -64,6 +70,19 @@ function writeToConsole(target: VeltLogConsole | null, channel: string, message:
   }
 }
 
+/** Arranges for the call to run soon after the current task. */
+export type VeltLogSchedule = (write: () => void) => void;
+
+function afterThisTask(write: () => void): void {
+  setTimeout(write, 0);
+}
+
+/** A console line waiting for its turn. */
+interface QueuedLine {
+  channel: string;
+  message: string;
+}
+
 // A logged value of any kind becomes a line: String() throws for a prototype-less object and
 // for one whose toString throws, and joining a symbol to a text throws in every engine.
 function lineText(message: unknown): string {
@@ -111,10 +130,22 @@ export class VeltLogger {
   private lines: BufferedLine[] = [];
   private element: any = null;
   private output: VeltLogConsole | null;
+  private schedule: VeltLogSchedule | null;
+  private queue: QueuedLine[] = [];
+  private writeScheduled = false;
 
-  /** Without an output the page's console is used, looked up at each line since a web view may add it late. */
-  constructor(output?: VeltLogConsole) {
+  /**
+   * Without an output the page's console is used, looked up at each line since a web view may
+   * add it late, and its debug and info lines wait for the end of the task. An output handed
+   * in gets every line at once, unless a schedule is handed in as well.
+   *
+   * No page event writes the waiting lines: Chromium was seen to take a minute to close a
+   * starting page that listened for its own hiding, so the framework's ways out of the page
+   * call `flush` before they go instead.
+   */
+  constructor(output?: VeltLogConsole, schedule?: VeltLogSchedule | null) {
     this.output = output || null;
+    this.schedule = schedule !== undefined ? schedule : output ? null : afterThisTask;
   }
 
   debug(message: unknown): void {
@@ -141,12 +172,20 @@ export class VeltLogger {
     if (!facts) {
       return;
     }
-    writeToConsole(this.output, facts.channel, message);
+    this.toConsole(level, facts.channel, message);
     this.lines.push({ time: new Date().getTime(), facts: facts, text: lineText(message), max: this.maxLengthOf(level), markup: null });
     if (this.maxLines > 0 && this.lines.length > this.maxLines) {
       this.lines.splice(0, this.lines.length - this.maxLines);
     }
     this.print();
+  }
+
+  /** Writes the console lines that still wait, in the order they were logged; the page's ways out call it first. */
+  flush(): void {
+    var waiting = this.queue;
+    if (waiting.length === 0) return;
+    this.queue = [];
+    for (var i = 0; i < waiting.length; i++) writeToConsole(this.output, waiting[i].channel, waiting[i].message);
   }
 
   attach(element: any, printNow?: boolean): void {
@@ -175,6 +214,24 @@ export class VeltLogger {
   clear(): void {
     this.lines = [];
     this.print();
+  }
+
+  // A value other than a text could change before a later write, so it goes at once, as
+  // warnings and errors do; each after the lines that wait before it.
+  private toConsole(level: number, channel: string, message: unknown): void {
+    if (this.schedule === null || level <= VeltLogLevel.WARN || typeof message !== "string") {
+      this.flush();
+      writeToConsole(this.output, channel, message);
+      return;
+    }
+    this.queue.push({ channel: channel, message: message });
+    if (this.writeScheduled) return;
+    this.writeScheduled = true;
+    var self = this;
+    this.schedule(function () {
+      self.writeScheduled = false;
+      self.flush();
+    });
   }
 
   private maxLengthOf(level: number): number {

@@ -4,6 +4,7 @@ import { createSettings, VeltSettings } from "../../core/runtime/settings";
 import { VeltConstants } from "../../core/runtime/constants";
 import { VeltServices } from "../../core/services/services";
 import { VeltUrlParams } from "../../core/services/url-params";
+import { VeltLogger } from "../../core/services/logger";
 import { VeltInputHub } from "../../core/input/input";
 import { VeltKey } from "../../core/runtime/key";
 import { VeltManagerClass } from "./manager";
@@ -137,6 +138,28 @@ describe("start-up", () => {
     expect(manager.hasEdges()).toBe(false);
   });
 
+  it.each([["at once", true], ["later", false]])("asks for the parts once the options are read, before the video player is wired, and puts them in place after the last step when they answer %s", (_, atOnce) => {
+    const answers: Array<() => void> = [];
+    const { manager, delegate, start } = make();
+    const dummy = manager.videoPlayer;
+    const asked: Array<[string, boolean]> = [];
+    VeltServices.ajax = {
+      get(url: string, callbacks: any) {
+        const path = url.split("?")[0];
+        asked.push([path, manager.videoPlayer === dummy && VeltSettings.PLATFORM === "android"]);
+        const answer = () => callbacks.success(PARTS[path]);
+        if (atOnce) answer();
+        else answers.push(answer);
+      },
+    } as any;
+    start();
+    expect(asked).toEqual([["html/velt-frame.html", true], ["html/velt-ui.html", true], ["html/velt-remote3.html", true]]);
+    expect(manager.videoPlayer).not.toBe(dummy);
+    for (const answer of answers) answer();
+    expect(delegate.names()).toEqual(["init"]);
+    expect(document.getElementById("veltRemote")).not.toBe(null);
+  });
+
   it("does nothing after a dispose while it waits for the window", () => {
     const { manager, delegate } = make();
     manager.init({});
@@ -249,6 +272,16 @@ describe("the facade", () => {
     manager.clearAppHistory();
     expect(flush).toHaveBeenCalledTimes(6);
     expect([manager.getHistoryLength(), manager.getConnectionState(), manager.executePlatformAction("tizen:x")]).toEqual([3, 1, true]);
+  });
+
+  it.each(["openLink", "reload", "exit", "restart", "historyBack", "reloadFromStart"] as const)("%s writes the console lines that wait before the page is handed over", (operation) => {
+    const { manager, services } = make();
+    const written: string[] = [];
+    VeltServices.logger = new VeltLogger({ log: (message) => { written.push(String(message)); } }, () => undefined);
+    services[operation].mockImplementation(() => { written.push("handed over"); });
+    VeltServices.logger.debug("last line");
+    (manager[operation] as (this: VeltManagerClass) => void).call(manager);
+    expect(written).toEqual(["last line", "handed over"]);
   });
 
   it("answers false and does nothing before start-up has made the indicator, wake lock and remote", () => {

@@ -290,6 +290,15 @@ export class VeltManagerClass {
   private start(options: any): void {
     VeltSettings.ID = this.deviceId.loadOrCreateDeviceId();
     this.options.readOptions(options);
+    // The parts are asked for as soon as the options name them, so that their requests are on
+    // their way while the steps below run; they are put in place only after the last step.
+    var self = this;
+    var answered: VeltHtmlPart[] | null = null;
+    var stepsDone = false;
+    this.parts.loadParts(this.parts.collectParts(), function (parts) {
+      answered = parts;
+      if (stepsDone && !self.disposed) self.finishStart(parts);
+    });
     this.platform.delegate = this.platformListener();
     this.wireDelegate();
     this.wakeLock = new VeltWakeLock();
@@ -305,10 +314,8 @@ export class VeltManagerClass {
     this.remote = new VeltRemote();
     this.videoPlayer = this.video.wireVideoPlayer();
     this.applySuffix();
-    var self = this;
-    this.parts.loadParts(this.parts.collectParts(), function (parts) {
-      if (!self.disposed) self.finishStart(parts);
-    });
+    stepsDone = true;
+    if (answered !== null && !this.disposed) this.finishStart(answered);
   }
 
   private finishStart(parts: VeltHtmlPart[]): void {
@@ -433,8 +440,10 @@ export class VeltManagerClass {
     return screenText(this.getScreenInfo());
   }
 
+  // Nothing waits past the page: the stored values and the console lines go out first.
   private flush(): void {
     VeltServices.storage.flush();
+    VeltServices.logger.flush();
   }
 }
 

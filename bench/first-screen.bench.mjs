@@ -3,7 +3,8 @@
 // loads in one run. The first screen: the start has completed and the main scene has the
 // focus with the welcome pages, at the next frame; the floor's: its load event, at the next
 // frame. The page is timed with the start screen's hold skipped ("t" of now) and animation
-// off, which is the start's own work, and as the viewer gets it, with the hold and the fade.
+// off, which is the start's own work; with the hold skipped and the page's own animation,
+// which adds the start screen's fade; and as the viewer gets it, with the hold and the fade.
 // Each page sends its time as a console line, so the driver runs nothing in the page while
 // it starts.
 import { loadavg } from "node:os";
@@ -20,11 +21,13 @@ const RATES = [1, 4];
 /** The first screen with the hold skipped may take at most this many times the floor's. */
 const FLOOR_TARGET = 2.5;
 /**
- * What the start flow holds the start screen for once the start has settled, and the fade of
- * the start screen (the framework's animation duration) before the start completes: as the
- * viewer gets it, the first screen may come that much after the hold-skipped one.
+ * What the start flow holds the start screen for once the start has settled: as the viewer
+ * gets it, the first screen may come that much after the same start with the hold skipped
+ * (the viewer's own options, so the start screen's fade and the animated show count as what
+ * the start needs).
  */
 const START_SCREEN_HOLD_MS = 1000;
+/** The start screen's fade (the framework's animation duration), which the animated start adds. */
 const START_SCREEN_FADE_MS = 300;
 const SIGNAL = "bench:first-screen ";
 
@@ -63,6 +66,7 @@ const rows = await withPage("index.html", async (page, { server, throttle }) => 
   const modes = {
     floor: () => open(FLOOR_PATH),
     skipped: () => open("index.html?t=" + Date.now() + "&animate=0"),
+    faded: () => open("index.html?t=" + Date.now()),
     viewer: () => open("index.html"),
   };
   const results = [];
@@ -70,14 +74,15 @@ const rows = await withPage("index.html", async (page, { server, throttle }) => 
     await throttle(rate);
     // One round unmeasured, so that every mode meets the same warm caches.
     for (const mode of Object.keys(modes)) await modes[mode]();
-    const times = { floor: [], skipped: [], viewer: [] };
+    const times = { floor: [], skipped: [], faded: [], viewer: [] };
     // Alternating, so that a slow spell of the machine costs all alike.
     for (let i = 0; i < LOADS; i++) {
       for (const mode of Object.keys(modes)) times[mode].push(await modes[mode]());
     }
     const floor = median(times.floor);
     const skipped = median(times.skipped);
-    const viewerTarget = START_SCREEN_HOLD_MS + START_SCREEN_FADE_MS + skipped;
+    const faded = median(times.faded);
+    const viewerTarget = START_SCREEN_HOLD_MS + faded;
     const row = (start, values, basis, target, met) => ({
       cpu: rate + "x",
       start,
@@ -90,13 +95,17 @@ const rows = await withPage("index.html", async (page, { server, throttle }) => 
     });
     results.push(row("floor: load event", times.floor, "", "", undefined));
     results.push(row("hold skipped, animation off", times.skipped, (skipped / floor).toFixed(2) + "x floor", "<= " + FLOOR_TARGET + "x", skipped / floor <= FLOOR_TARGET));
-    results.push(row("as the viewer gets it", times.viewer, "+" + (median(times.viewer) - skipped).toFixed(0) + " ms",
+    // The animated start's cost beyond the fade itself: the fade's end tied to a frame, the
+    // animated show's style work, and the frame after it that the signal waits for.
+    results.push(row("hold skipped, animation on", times.faded, "fade +" + (faded - skipped - START_SCREEN_FADE_MS).toFixed(0) + " ms", "", undefined));
+    results.push(row("as the viewer gets it", times.viewer, "hold +" + (median(times.viewer) - faded).toFixed(0) + " ms",
       "<= " + viewerTarget.toFixed(0), median(times.viewer) <= viewerTarget));
   }
   await throttle(1);
   return results;
 }, { context: { viewport: { width: 1280, height: 720 } }, routes: floorRoutes(dist, floorStart) });
 console.log("navigation start to the first screen (main scene focused with the welcome pages, next frame) beside the floor page; " +
-  "viewer target: the hold-skipped median + " + START_SCREEN_HOLD_MS + " ms hold + " + START_SCREEN_FADE_MS + " ms fade");
+  "viewer target: the median with the hold skipped and animation on + the " + START_SCREEN_HOLD_MS + " ms hold; " +
+  "\"fade +\": what the animated start takes beyond the hold-skipped one and the " + START_SCREEN_FADE_MS + " ms fade");
 console.log("machine load (1, 5, 15 min) before: " + loadBefore + ", after: " + machineLoad());
 printTable(rows);
